@@ -1,0 +1,87 @@
+// The fake server's shared state: the accounts and their sessions. Each area
+// of the server keeps the rest of its state in its own file under handlers/.
+
+export interface FakeUser {
+  id: number
+  userNo: string
+  phone: string
+  password: string
+  nickname: string
+  photo: string
+  inviteCode: string
+  /** Currency held. */
+  privateBalance: number
+  /** Cash balance, in yuan. */
+  balance: number
+  isVip: number
+  vipEndTime: string
+  openTeam: number
+  autoBuy: number
+}
+
+export interface FakeDb {
+  users: FakeUser[]
+  /** token -> user id */
+  sessions: Map<string, number>
+  nextUserId: number
+}
+
+/** The demo's fixed SMS code: any phone logs in with it. */
+export const DEMO_SMS_CODE = '123456'
+export const DEMO_PHONE = '13800000000'
+export const DEMO_PASSWORD = 'demo1234'
+
+function seedUser(id: number, phone: string, nickname: string): FakeUser {
+  return {
+    id,
+    userNo: String(100000 + id),
+    phone,
+    password: DEMO_PASSWORD,
+    nickname,
+    photo: '',
+    inviteCode: `INV${id}`,
+    privateBalance: 500,
+    balance: 100,
+    isVip: 0,
+    vipEndTime: '',
+    openTeam: 0,
+    autoBuy: 0,
+  }
+}
+
+function seed(): FakeDb {
+  return {
+    users: [seedUser(1, DEMO_PHONE, '演示用户'), seedUser(2, DEMO_PHONE, '演示小号')],
+    sessions: new Map(),
+    nextUserId: 3,
+  }
+}
+
+export let db: FakeDb = seed()
+
+export function resetDb(): void {
+  db = seed()
+}
+
+let tokenSeq = 0
+
+/** Opens a session for the user and returns its token. */
+export function issueToken(user: FakeUser): string {
+  const token = `tok-${user.id}-${++tokenSeq}`
+  db.sessions.set(token, user.id)
+  return token
+}
+
+/** The user whose token the request carries, if the session exists. */
+export function userOf(request: Request): FakeUser | undefined {
+  const token = request.headers.get('f-token')
+  const id = token ? db.sessions.get(token) : undefined
+  return id === undefined ? undefined : db.users.find((u) => u.id === id)
+}
+
+export function createUser(phone: string, password = DEMO_PASSWORD): FakeUser {
+  const user = seedUser(db.nextUserId++, phone, `用户${phone.slice(-4)}`)
+  user.password = password
+  db.users.push(user)
+  return user
+}

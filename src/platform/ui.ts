@@ -1,0 +1,113 @@
+import { allowMultipleToast, showToast as vantToast, showDialog, type ToastWrapperInstance } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+// One toast is visible at a time, as on the device; but each caller holds its
+// own handle, and closing a handle never closes a toast that replaced it.
+allowMultipleToast(true)
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** Milliseconds; 1500 by default. */
+  duration?: number
+  mask?: boolean
+}
+
+export interface ToastHandle {
+  readonly id: number
+  readonly loading: boolean
+  close(): void
+  /** Whether this toast is still the one showing. */
+  readonly open: boolean
+}
+
+let seq = 0
+let current: { id: number; loading: boolean; instance: ToastWrapperInstance } | null = null
+
+function open(options: ToastOptions, loading: boolean): ToastHandle {
+  current?.instance.close()
+  const id = ++seq
+  const type = loading ? 'loading' : options.icon === 'success' ? 'success' : options.icon === 'error' ? 'fail' : 'text'
+  const instance = vantToast({
+    type,
+    message: options.title,
+    duration: loading ? 0 : (options.duration ?? 1500),
+    forbidClick: Boolean(options.mask),
+    onClose: () => {
+      if (current?.id === id) current = null
+    },
+  })
+  current = { id, loading, instance }
+  return {
+    id,
+    loading,
+    close: () => {
+      if (current?.id === id) {
+        current.instance.close()
+        current = null
+      }
+    },
+    get open() {
+      return current?.id === id
+    },
+  }
+}
+
+export function showToast(options: ToastOptions): ToastHandle {
+  return open(options, options.icon === 'loading')
+}
+
+/** Closes the toast that is showing, or only `handle` when one is given. */
+export function hideToast(handle?: ToastHandle): void {
+  if (handle) handle.close()
+  else if (current) {
+    current.instance.close()
+    current = null
+  }
+}
+
+export function showLoading(options: { title: string; mask?: boolean }): ToastHandle {
+  return open({ ...options, icon: 'loading' }, true)
+}
+
+/** Closes the loading toast `handle`, or without one whichever loading toast shows; never a plain toast. */
+export function hideLoading(handle?: ToastHandle): void {
+  if (handle) handle.close()
+  else if (current?.loading) hideToast()
+}
+
+/** Whether a loading toast is showing now. */
+export function isLoadingShown(): boolean {
+  return Boolean(current?.loading)
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  return showDialog({
+    title: options.title || undefined,
+    message: options.content ?? '',
+    showCancelButton: options.showCancel ?? true,
+    cancelButtonText: options.cancelText ?? '取消',
+    confirmButtonText: options.confirmText ?? '确定',
+    confirmButtonColor: options.confirmColor,
+  }).then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
+}
