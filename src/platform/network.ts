@@ -108,7 +108,9 @@ export function uploadFile(options: UploadOptions): UploadTask {
   const xhr = new XMLHttpRequest()
   const listeners: ((p: UploadProgress) => void)[] = []
   let aborted = false
+  let fail: (e: Error) => void = () => {}
   const promise = new Promise<{ statusCode: number; data: string }>((resolve, reject) => {
+    fail = reject
     toBlob(options.file).then(
       (blob) => {
         if (aborted) return reject(new TransportError('uploadFile', 'abort'))
@@ -135,6 +137,8 @@ export function uploadFile(options: UploadOptions): UploadTask {
     abort() {
       aborted = true
       xhr.abort()
+      // settle now: an aborted upload never reports success, whatever the transport does
+      fail(new TransportError('uploadFile', 'abort'))
     },
     onProgressUpdate(fn: (p: UploadProgress) => void) {
       listeners.push(fn)

@@ -3,7 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab, addInterceptor } from './router'
 import { onHide, onLoad, onShow, onUnload, onReady } from './page'
 import { flush, mountPlatform, stackPaths, type MountedApp } from './testing'
-import type { AppConfig, PageStyle, RouteDef } from './types'
+import type { AppConfig, PageModule, PageStyle, RouteDef } from './types'
 
 const log: string[] = []
 
@@ -244,7 +244,7 @@ describe('interceptors', () => {
 describe('page loading', () => {
   it('shows the loading view after the delay and the page when its code arrives', async () => {
     vi.useFakeTimers()
-    let resolve!: (c: unknown) => void
+    let resolve!: (c: PageModule) => void
     const slow = route('/pages/a', { loader: () => new Promise((r) => (resolve = r)) })
     const cfg = { ...config, routes: config.routes.map((r) => (r.path === '/pages/a' ? slow : r)) }
     const el = await startFake('/pages/a', cfg)

@@ -1,6 +1,16 @@
 import { allowMultipleToast, showToast as vantToast, showDialog, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+// the kit's own styles for these, without its icon font (the toast icons are ours)
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/dialog/index.css'
+import successIcon from '../static/icon/toast-success.svg'
+import errorIcon from '../static/icon/toast-error.svg'
 
 // One toast is visible at a time, as on the device; but each caller holds its
 // own handle, and closing a handle never closes a toast that replaced it.
@@ -30,9 +40,10 @@ let current: { id: number; loading: boolean; instance: ToastWrapperInstance } | 
 function open(options: ToastOptions, loading: boolean): ToastHandle {
   current?.instance.close()
   const id = ++seq
-  const type = loading ? 'loading' : options.icon === 'success' ? 'success' : options.icon === 'error' ? 'fail' : 'text'
+  const icon = options.icon === 'success' ? successIcon : options.icon === 'error' ? errorIcon : undefined
   const instance = vantToast({
-    type,
+    type: loading ? 'loading' : icon ? 'success' : 'text',
+    icon,
     message: options.title,
     duration: loading ? 0 : (options.duration ?? 1500),
     forbidClick: Boolean(options.mask),

@@ -1,0 +1,148 @@
+import { describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse, delay } from 'msw'
+import { server } from '../../mock/node'
+import { hideLoading, hideToast, isLoadingShown, showLoading, showToast } from './ui'
+import { getStorageSync, removeStorageSync, setStorageSync, clearStorageSync } from './storage'
+import { request, uploadFile } from './network'
+import { $emit, $off, $on, $once } from './events'
+import { parseQuery } from './router'
+
+describe('toast handles', () => {
+  it('closing an old handle leaves the toast that replaced it', () => {
+    const loading = showLoading({ title: '正在加载' })
+    const toast = showToast({ title: '已复制', icon: 'none' })
+    expect(loading.open).toBe(false)
+    loading.close()
+    hideLoading(loading)
+    expect(toast.open).toBe(true)
+    toast.close()
+    expect(toast.open).toBe(false)
+  })
+
+  it('hideLoading without a handle closes a loading toast, never a plain one', () => {
+    const toast = showToast({ title: '提示' })
+    hideLoading()
+    expect(toast.open).toBe(true)
+    showLoading({ title: '正在加载' })
+    expect(isLoadingShown()).toBe(true)
+    hideLoading()
+    expect(isLoadingShown()).toBe(false)
+    hideToast()
+  })
+})
+
+describe('storage', () => {
+  it.each([
+    ['a text', 'abc'],
+    ['a number', 42],
+    ['a record', { id: 7, name: 'ToviraLive', nested: { list: [1, '2'] } }],
+    ['a list', [1, 2, 3]],
+    ['false', false],
+    ['a text that looks like a number', '0012'],
+  ])('gives back %s with its type', (_name, value) => {
+    setStorageSync('k', value)
+    expect(getStorageSync('k')).toEqual(value)
+  })
+
+  it('reads a missing key as the empty text, and clears', () => {
+    expect(getStorageSync('nothing')).toBe('')
+    setStorageSync('a', 1)
+    removeStorageSync('a')
+    expect(getStorageSync('a')).toBe('')
+    setStorageSync('b', 1)
+    clearStorageSync()
+    expect(getStorageSync('b')).toBe('')
+  })
+
+  it('reads a raw text that another writer left', () => {
+    window.localStorage.setItem('raw', 'not json')
+    expect(getStorageSync('raw')).toBe('not json')
+  })
+})
+
+describe('request', () => {
+  it('sends a GET query and a POST body, and parses JSON or hands back text', async () => {
+    const seen: string[] = []
+    server.use(
+      http.get('*/echo', ({ request: r }) => {
+        seen.push(new URL(r.url).search)
+        return HttpResponse.json({ code: 0 })
+      }),
+      http.post('*/echo', async ({ request: r }) => {
+        seen.push(await r.text())
+        return new HttpResponse('<html>oops</html>', { status: 502 })
+      }),
+    )
+    const get = await request({ url: '/echo', data: { a: 1, b: 'x y', c: null } })
+    expect(get).toMatchObject({ statusCode: 200, data: { code: 0 } })
+    const post = await request({ url: '/echo', method: 'POST', data: { a: 1 } })
+    expect(post).toMatchObject({ statusCode: 502, data: '<html>oops</html>' })
+    expect(seen).toEqual(['?a=1&b=x%20y&c=', '{"a":1}'])
+  })
+
+  it('rejects on a network failure and on its time-out', async () => {
+    server.use(
+      http.get('*/down', () => HttpResponse.error()),
+      http.get('*/slow', async () => {
+        await delay(1000)
+        return HttpResponse.json({})
+      }),
+    )
+    await expect(request({ url: '/down' })).rejects.toMatchObject({ errMsg: expect.stringMatching(/^request:fail/) })
+    await expect(request({ url: '/slow', timeout: 50 })).rejects.toMatchObject({ errMsg: 'request:fail timeout' })
+  })
+})
+
+describe('uploadFile', () => {
+  it('posts the file as a multipart field and hands back the reply text', async () => {
+    let field: FormDataEntryValue | null = null
+    server.use(
+      http.post('*/upload', async ({ request: r }) => {
+        field = (await r.formData()).get('file')
+        return HttpResponse.text('{"code":0,"data":"https://media/x.png"}')
+      }),
+    )
+    const task = uploadFile({ url: 'http://localhost:3000/upload', file: new File(['png'], 'a.png', { type: 'image/png' }), name: 'file' })
+    const res = await task
+    expect(res).toEqual({ statusCode: 200, data: '{"code":0,"data":"https://media/x.png"}' })
+    expect(field).toBeInstanceOf(File)
+  })
+
+  it('rejects when aborted', async () => {
+    server.use(
+      http.post('*/upload', async () => {
+        await delay(1000)
+        return HttpResponse.text('late')
+      }),
+    )
+    const task = uploadFile({ url: 'http://localhost:3000/upload', file: new Blob(['x']), name: 'file' })
+    setTimeout(() => task.abort(), 10)
+    await expect(task).rejects.toMatchObject({ errMsg: expect.stringMatching(/^uploadFile:fail/) })
+  })
+})
+
+describe('app events', () => {
+  it('delivers to listeners, once-listeners once, and stops after off', () => {
+    const fn = vi.fn()
+    const once = vi.fn()
+    $on('selectCardModel', fn)
+    $once('selectCardModel', once)
+    $emit('selectCardModel', { id: 1 })
+    $emit('selectCardModel', { id: 2 })
+    $off('selectCardModel', fn)
+    $emit('selectCardModel', { id: 3 })
+    expect(fn.mock.calls).toEqual([[{ id: 1 }], [{ id: 2 }]])
+    expect(once).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('query of an address', () => {
+  it.each([
+    ['infoId=1&groupId=g', { infoId: '1', groupId: 'g' }],
+    ['id=a%26b&empty=&flag', { id: 'a&b', empty: '', flag: '' }],
+    ['name=%E5%89%A7%E9%9B%86', { name: '剧集' }],
+    ['bad=%E5%', { bad: '%E5%' }],
+  ])('%s', (search, query) => {
+    expect(parseQuery(search)).toEqual(query)
+  })
+})
