@@ -10,8 +10,9 @@ import * as feed from './feed'
 import * as social from './social'
 import * as wallet from './wallet'
 import * as growth from './growth'
+import * as media from './media'
 
-const areas = [app, login, pay, drama, catalogue, feed, social, wallet, growth]
+const areas = [app, login, pay, drama, catalogue, feed, social, wallet, growth, media]
 
 export const handlers: HttpHandler[] = [faultHandler, ...areas.flatMap((a) => a.handlers)]
 
