@@ -1,5 +1,331 @@
-import type { HttpHandler } from 'msw'
+import { http, type HttpHandler } from 'msw'
+import { api, ok, params, refuse } from '../http'
+import { userOf, type FakeUser } from '../db'
+import { DRAMAS, findDrama, type SeedDrama } from '../data/dramas'
+import { coverUrl, sampleVideoUrl } from '../data/media'
 
-export const handlers: HttpHandler[] = []
+// The drama player's side of the fake server: dramas with their cast and
+// episodes, unlocking, the recharge offers of the player, collections and
+// follows of dramas, watch reports and the popular list.
+//
+// Unlock pattern, the same for every drama (and predictable from the seed,
+// where each user holds 500 Zemo豆):
+//   episodes 1–3       free: state 0 for everyone;
+//   episodes 4–6       30 Zemo豆 each: state 201 while the user holds that much, else 202;
+//   episode 7 onwards  600 Zemo豆 each: so 202 for a seeded user until a top-up.
+// An episode that the user unlocked, any episode of a drama bought whole, and
+// every episode for a member is state 0. A guest holds nothing: 202 on every
+// paid episode.
+//
+// Paying an offer of the player (see `applyDramaOffer`): a currency pack adds
+// its Zemo豆 (and 100 per yuan of its bonus) and then buys the episode that
+// last asked this user for a top-up, when the user can afford it now; the whole
+// drama unlocks all its episodes; a plan makes the user a member for 30 days.
+//
+// BENCH_DRAMA_ID is a drama of 1000 released episodes for the swiper's benchmark.
 
-export function reset(): void {}
+export const FREE_EPISODES = 3
+export const CHEAP_UNTIL = 6
+export const CHEAP_PRICE = 30
+export const DEAR_PRICE = 600
+export const BENCH_DRAMA_ID = 9000
+/** Free views by advert that the server grants per user. */
+export const AD_UNLOCKS = 3
+
+const BENCH_DRAMA: SeedDrama = {
+  id: BENCH_DRAMA_ID,
+  title: '千集长剧',
+  cover: coverUrl('cover', BENCH_DRAMA_ID, '千集长剧'),
+  count: 1000,
+  num: 1000,
+  lookText: '999',
+  described: '一千集的长剧，一集一个转折。',
+  isFree: 0,
+  isDemand: 0,
+  state: 0,
+  classify: '1',
+  channel: '1',
+  groupId: 'g1',
+  actors: ['林清', '周屿'],
+}
+
+function dramaOf(id: unknown): SeedDrama | undefined {
+  return Number(id) === BENCH_DRAMA_ID ? BENCH_DRAMA : findDrama(id)
+}
+
+export function priceOf(num: number): number {
+  if (num <= FREE_EPISODES) return 0
+  return num <= CHEAP_UNTIL ? CHEAP_PRICE : DEAR_PRICE
+}
+
+/** Episode ids carry the drama and the number: 1003 episode 7 is 10030007. */
+export function detailIdOf(infoId: number, num: number): number {
+  return infoId * 10000 + num
+}
+
+function episodeOfId(detailId: unknown): { drama: SeedDrama; num: number } | undefined {
+  const id = Number(detailId)
+  if (!Number.isInteger(id) || id <= 0) return undefined
+  const drama = dramaOf(Math.floor(id / 10000))
+  const num = id % 10000
+  return drama && num >= 1 && num <= drama.num ? { drama, num } : undefined
+}
+
+export interface WatchReport {
+  detailId: number
+  infoId: number
+  detailNum: number
+  watchProgress: number
+  watchTotalTime: number
+}
+
+interface Viewer {
+  unlocked: Set<number>
+  wholeDramas: Set<number>
+  collected: Set<number>
+  followed: Set<number>
+  watches: WatchReport[]
+  /** drama id -> the episode that last answered 202, bought by the next pack */
+  wanting: Map<number, number>
+  adUnlocksLeft: number
+}
+
+let viewers = new Map<number, Viewer>()
+
+function viewer(userId: number): Viewer {
+  let v = viewers.get(userId)
+  if (!v) {
+    v = { unlocked: new Set(), wholeDramas: new Set(), collected: new Set(), followed: new Set(), watches: [], wanting: new Map(), adUnlocksLeft: AD_UNLOCKS }
+    viewers.set(userId, v)
+  }
+  return v
+}
+
+function isMember(user: FakeUser): boolean {
+  return user.isVip === 1 && (!user.vipEndTime || Date.parse(user.vipEndTime) > Date.now())
+}
+
+function mayWatch(user: FakeUser | undefined, drama: SeedDrama, num: number): boolean {
+  if (priceOf(num) === 0) return true
+  if (!user) return false
+  const v = viewer(user.id)
+  return isMember(user) || v.wholeDramas.has(drama.id) || v.unlocked.has(detailIdOf(drama.id, num))
+}
+
+/** The unlock state of an episode for this user: 0, 201 or 202. */
+export function unlockState(user: FakeUser | undefined, drama: SeedDrama, num: number): 0 | 201 | 202 {
+  if (mayWatch(user, drama, num)) return 0
+  return user && user.privateBalance >= priceOf(num) ? 201 : 202
+}
+
+function actorList(drama: SeedDrama) {
+  return drama.actors.map((name, i) => ({ photo: coverUrl('avatar', name, name.slice(0, 1)), name, type: i === 0 ? '主演' : '配角' }))
+}
+
+function videoInfo(user: FakeUser | undefined, drama: SeedDrama) {
+  return {
+    id: drama.id,
+    title: drama.title,
+    cover: drama.cover,
+    described: drama.described,
+    count: drama.count,
+    num: drama.num,
+    state: drama.state,
+    isFollow: user && viewer(user.id).collected.has(drama.id) ? 1 : 0,
+    actorList: actorList(drama),
+    // released episodes only: the player cannot be swiped past the latest one
+    detailList: Array.from({ length: drama.num }, (_, i) => ({
+      detailId: detailIdOf(drama.id, i + 1),
+      num: i + 1,
+      tfUnlock: mayWatch(user, drama, i + 1),
+    })),
+  }
+}
+
+function videoDetail(user: FakeUser | undefined, drama: SeedDrama, num: number) {
+  const state = unlockState(user, drama, num)
+  if (user && state === 202) viewer(user.id).wanting.set(drama.id, num)
+  return {
+    detailId: detailIdOf(drama.id, num),
+    infoId: drama.id,
+    num,
+    title: drama.title,
+    cover: drama.cover,
+    url: sampleVideoUrl(drama.id + num),
+    peas: priceOf(num),
+    tfUnlock: state,
+  }
+}
+
+/** The episode that `num` 0 stands for: the one after the last reported, else the first. */
+function startEpisode(user: FakeUser | undefined, drama: SeedDrama): number {
+  const last = user ? viewer(user.id).watches.filter((w) => w.infoId === drama.id).at(-1) : undefined
+  return last ? Math.min(last.detailNum, drama.num) : 1
+}
+
+export interface RechargeOffer {
+  id: number
+  configType: 0 | 1 | 2
+  money: string
+  givePeas: number | null
+  peas: number
+  highLight: number
+  remark: string
+  title: string | null
+}
+
+export const RECHARGE_OFFERS: readonly RechargeOffer[] = [
+  { id: 501, configType: 0, money: '9.90', givePeas: 5, peas: 990, highLight: 1, remark: '', title: '首充特惠' },
+  { id: 502, configType: 0, money: '29.90', givePeas: 0, peas: 2990, highLight: 0, remark: '', title: null },
+  { id: 503, configType: 1, money: '19.90', givePeas: null, peas: 0, highLight: 0, remark: '', title: '整部解锁' },
+  { id: 504, configType: 2, money: '15.00', givePeas: null, peas: 0, highLight: 0, remark: '', title: '月卡' },
+]
+
+/**
+ * What a paid offer of the player gives. The payment itself (the cash
+ * balance or the currency it costs) is the order's business; this is called
+ * once the order is paid, with the order's body.
+ */
+export function applyDramaOffer(user: FakeUser, order: { bizId?: unknown; infoId?: unknown }): boolean {
+  const offer = RECHARGE_OFFERS.find((o) => o.id === Number(order.bizId))
+  if (!offer) return false
+  const v = viewer(user.id)
+  const drama = dramaOf(order.infoId)
+  if (offer.configType === 0) {
+    user.privateBalance += offer.peas + 100 * (offer.givePeas ?? 0)
+    const num = drama ? v.wanting.get(drama.id) : undefined
+    if (drama && num !== undefined && !mayWatch(user, drama, num) && user.privateBalance >= priceOf(num)) {
+      user.privateBalance -= priceOf(num)
+      v.unlocked.add(detailIdOf(drama.id, num))
+      v.wanting.delete(drama.id)
+    }
+  } else if (offer.configType === 1) {
+    if (!drama) return false
+    v.wholeDramas.add(drama.id)
+  } else {
+    user.isVip = 1
+    user.vipEndTime = new Date(Date.now() + 30 * 86400_000).toISOString().slice(0, 19).replace('T', ' ')
+  }
+  return true
+}
+
+/** Dramas that the user follows ("加入追剧"), latest first, for the watch lists. */
+export function followedDramas(userId: number): SeedDrama[] {
+  return [...viewer(userId).followed].reverse().flatMap((id) => dramaOf(id) ?? [])
+}
+
+/** The watch reports that reached the server, oldest first. */
+export function watchReports(userId: number): readonly WatchReport[] {
+  return viewer(userId).watches
+}
+
+const loginNeeded = () => refuse(1001, '请先登录')
+
+export const handlers: HttpHandler[] = [
+  http.get(api('/video/detail/getVideoInfo'), async ({ request }) => {
+    const { infoId } = await params(request)
+    const drama = dramaOf(infoId)
+    return drama ? ok(videoInfo(userOf(request), drama)) : refuse(500, '短剧不存在')
+  }),
+
+  http.get(api('/video/detail/getVideoDetail'), async ({ request }) => {
+    const q = await params(request)
+    const drama = dramaOf(q.infoId)
+    if (!drama) return refuse(500, '短剧不存在')
+    const user = userOf(request)
+    const asked = Number(q.num) || 0
+    const num = asked === 0 ? startEpisode(user, drama) : asked
+    if (num < 1 || num > drama.num) return refuse(500, '该集暂未更新')
+    return ok(videoDetail(user, drama, num))
+  }),
+
+  http.get(api('/video/detail/unlockVideo'), async ({ request }) => {
+    const user = userOf(request)
+    if (!user) return loginNeeded()
+    const episode = episodeOfId((await params(request)).detailId)
+    if (!episode) return refuse(500, '剧集不存在')
+    const { drama, num } = episode
+    if (mayWatch(user, drama, num)) return ok(null, '已解锁')
+    const price = priceOf(num)
+    if (user.privateBalance < price) return refuse(500, 'Zemo豆不足，请先充值')
+    user.privateBalance -= price
+    viewer(user.id).unlocked.add(detailIdOf(drama.id, num))
+    return ok(null, '解锁成功')
+  }),
+
+  http.get(api('/video/detail/getUnlockVideoNum'), async ({ request }) => {
+    const user = userOf(request)
+    if (!user) return loginNeeded()
+    const episode = episodeOfId((await params(request)).detailId)
+    if (!episode) return refuse(500, '剧集不存在')
+    const left = viewer(user.id).adUnlocksLeft
+    return left > 0 ? ok(left) : refuse(500, '今日免费观看次数已用完')
+  }),
+
+  http.get(api('/video/index/getOnlineNum'), ({ request }) => ok({ onlineNum: DRAMAS.length, autoBuy: userOf(request)?.autoBuy ?? 0 })),
+
+  http.get(api('/uc/funds/getRechargeConfigList'), ({ request }) => {
+    const user = userOf(request)
+    if (!user) return loginNeeded()
+    return ok({ balance: user.balance.toFixed(2), peas: user.privateBalance, configList: RECHARGE_OFFERS, isPay: 0 })
+  }),
+
+  http.get(api('/video/detail/getPopularShortPlays'), () => {
+    const popular = [...DRAMAS].sort((a, b) => Number(b.lookText) - Number(a.lookText)).slice(0, 5)
+    return ok(
+      popular.map((d) => ({
+        infoId: d.id,
+        cover: d.cover,
+        title: d.title,
+        count: d.count,
+        lookText: d.lookText,
+        described: d.described,
+        isFree: d.isFree,
+        isDemand: d.isDemand,
+        state: d.state,
+        num: d.num,
+      })),
+    )
+  }),
+
+  http.post(api('/video/follow/addVideoWatch'), async ({ request }) => {
+    const body = await params(request)
+    // the feed reports its works on the same path; those are not ours
+    if (body.detailId === undefined) return undefined
+    const user = userOf(request)
+    // a guest's viewing is not kept, and not refused either
+    if (!user) return ok(null)
+    viewer(user.id).watches.push({
+      detailId: Number(body.detailId),
+      infoId: Number(body.infoId),
+      detailNum: Number(body.detailNum),
+      watchProgress: Number(body.watchProgress) || 0,
+      watchTotalTime: Number(body.watchTotalTime) || 0,
+    })
+    return ok(null)
+  }),
+
+  http.post(api('/video/follow/addOrRmFollowVideo'), async ({ request }) => {
+    const body = await params(request)
+    // type 2 is a work of the feed, answered by its own handlers
+    if (Number(body.type) === 2) return undefined
+    const user = userOf(request)
+    if (!user) return loginNeeded()
+    const drama = dramaOf(body.infoId)
+    if (!drama) return refuse(500, '短剧不存在')
+    const v = viewer(user.id)
+    if (Number(body.type) === 1) {
+      if (v.collected.delete(drama.id)) return ok('已取消收藏')
+      v.collected.add(drama.id)
+      return ok('收藏成功')
+    }
+    // following is kept as the latest: the watch lists show it first
+    v.followed.delete(drama.id)
+    v.followed.add(drama.id)
+    return ok('已加入追剧')
+  }),
+]
+
+export function reset(): void {
+  viewers = new Map()
+}

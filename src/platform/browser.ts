@@ -41,6 +41,16 @@ export function openInPage(url: string): boolean {
   return true
 }
 
+/** Opens an address in a new window of the browser (or of the web view). Refuses anything but http(s). */
+export function openWindow(url: string): boolean {
+  if (!isWebAddress(url)) {
+    console.error('refused to open an address that is not http(s):', url)
+    return false
+  }
+  window.open(url, '_blank', 'noopener')
+  return true
+}
+
 /** Hands a file to the browser as a download; a plain link to the address when it cannot be fetched. */
 export async function downloadFile(url: string, fileName: string): Promise<void> {
   if (!isWebAddress(url)) throw new Error('refused to download an address that is not http(s)')

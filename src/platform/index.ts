@@ -15,7 +15,7 @@ export { createVideoContext, registerVideoContext, createInnerAudioContext } fro
 export type { VideoContext, InnerAudioContext } from './media'
 export { getSystemInfoSync } from './system'
 export type { SystemInfo } from './system'
-export { getHostObject, setGlobalFunction, removeGlobalFunction, isWebAddress, openInPage, downloadFile, reloadApp, login, getUpdateManager } from './browser'
+export { getHostObject, setGlobalFunction, removeGlobalFunction, isWebAddress, openInPage, openWindow, downloadFile, reloadApp, login, getUpdateManager } from './browser'
 export {
   navigateTo,
   redirectTo,
