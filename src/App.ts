@@ -14,6 +14,7 @@ import { $appletType, $config, currencyName, unlockModeOf } from '@/common/confi
 import { myRequest, type ApiReply } from '@/common/request'
 import { pathData } from '@/common/authUtil'
 import { installShellGlobal, probeShell } from '@/common/shell'
+import { redactReply } from '@/common/log'
 
 export interface GlobalData {
   /** Running inside the native shell; true until the start-up probe says otherwise. */
@@ -92,7 +93,7 @@ export async function launchActivation(): Promise<void> {
     console.error('启动上报失败:', e)
     return
   }
-  console.log('启动上报：', reply)
+  console.log('启动上报：', redactReply(reply))
   if (reply === null || typeof reply !== 'object' || reply.code !== 0 || !reply.data) return
   const applyInfo = reply.data.applyInfo
   if (!applyInfo) return

@@ -1,4 +1,4 @@
-import { createPlatformApp } from '@/platform'
+import { createPlatformApp, navigateBack, navigateTo } from '@/platform'
 import { appConfig } from './pages'
 import { createAppObject } from './App'
 import { pageGlobals } from '@/common/pageGlobals'
@@ -7,6 +7,8 @@ async function main() {
   if (__DEMO__) {
     const { startFakeServer } = await import('../mock/browser')
     await startFakeServer()
+    // lets the browser tests drive navigation as page code would
+    Object.assign(globalThis, { __nav: { navigateTo, navigateBack } })
   }
   createPlatformApp(appConfig, createAppObject(), pageGlobals).mount('#app')
 }

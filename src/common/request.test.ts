@@ -75,6 +75,7 @@ let mounted: MountedApp | null = null
 
 beforeEach(async () => {
   prompts.length = 0
+  vi.spyOn(console, 'log').mockImplementation(() => {}) // the request log; its own tests look at it
   mounted = await mountPlatform(appConfig, '/pages/video/video?infoId=1')
   ;(getApp().globalData as { isAndroid: boolean }).isAndroid = false
 })
