@@ -12,7 +12,7 @@ export const pageGlobals = {
 
 declare module 'vue' {
   interface ComponentCustomProperties {
-    /** The request function (Part 1.103). */
+    /** The request function. */
     $myRequest: typeof myRequest
     /** The shared configuration {baseUrl, type}. */
     $config: AppConfigRecord
