@@ -1,4 +1,4 @@
-import { http, type HttpHandler } from 'msw'
+import { http, HttpResponse, type HttpHandler } from 'msw'
 import { api, ok, params, refuse } from '../http'
 import { userOf, type FakeUser } from '../db'
 import { DRAMAS, findDrama, type SeedDrama } from '../data/dramas'
@@ -221,7 +221,20 @@ export function watchReports(userId: number): readonly WatchReport[] {
 
 const loginNeeded = () => refuse(1001, '请先登录')
 
+// The download page's pictures in the media store, drawn for the demo.
+const STORE_PICTURES: Record<string, string> = {
+  'download_bg.png':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1334"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#3b2470"/><stop offset="1" stop-color="#0d0b14"/></linearGradient></defs><rect width="100%" height="100%" fill="url(#g)"/></svg>',
+  'logo1.png':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><rect width="96" height="96" rx="22" fill="#9a70ff"/><path d="M38 30l30 18-30 18z" fill="#fff"/></svg>',
+}
+
 export const handlers: HttpHandler[] = [
+  http.get('*/tvr_live/image/:file', ({ params: p }) => {
+    const svg = STORE_PICTURES[String(p.file)]
+    return svg ? new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml' } }) : new HttpResponse(null, { status: 404 })
+  }),
+
   http.get(api('/video/detail/getVideoInfo'), async ({ request }) => {
     const { infoId } = await params(request)
     const drama = dramaOf(infoId)

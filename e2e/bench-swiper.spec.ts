@@ -1,0 +1,53 @@
+import { test, expect, openApp } from './fixtures'
+import { swipe } from './swipe'
+
+// Not a timed test: it prints what a drama of 1000 episodes costs the page,
+// and asserts only that the swiper keeps three slides and one video at most.
+const BENCH_DRAMA = 9000
+
+interface Counts {
+  drawnSlides: number
+  slidesWithContent: number
+  videos: number
+}
+
+function counts(): Counts {
+  const slides = [...document.querySelectorAll('.drama .tv-swiper__slide')]
+  return {
+    drawnSlides: slides.length,
+    slidesWithContent: slides.filter((s) => s.childElementCount > 0).length,
+    videos: document.querySelectorAll('video').length,
+  }
+}
+
+test('a drama of 1000 episodes keeps three slides and one video', async ({ page }) => {
+  await openApp(page, '/pages/downloads/index')
+  // time from the navigation to the first episode on screen, measured in the page
+  const openMs = await page.evaluate(async (id) => {
+    const nav = (window as unknown as { __nav: { navigateTo(o: { url: string }): Promise<void> } }).__nav
+    const start = performance.now()
+    await nav.navigateTo({ url: `/pages/video/video?infoId=${id}` })
+    await new Promise<void>((resolve) => {
+      const ready = () => document.querySelector('.drama video, .drama .drama__cover')
+      const tick = () => (ready() ? resolve() : requestAnimationFrame(tick))
+      tick()
+    })
+    return performance.now() - start
+  }, BENCH_DRAMA)
+  await expect(page.locator('.drama video')).toHaveCount(1)
+
+  const seen: Counts[] = [await page.evaluate(counts)]
+  for (let i = 0; i < 3; i++) {
+    await swipe(page, 'up')
+    await expect(page.locator('.drama__num')).toHaveText(`第${i + 2}集`)
+    seen.push(await page.evaluate(counts))
+  }
+  const total = await page.evaluate(() => document.querySelectorAll('.drama *').length)
+  console.log(`[bench] drama of 1000 episodes: opened in ${openMs.toFixed(0)} ms; ${total} elements in the page`)
+  for (const [i, c] of seen.entries()) console.log(`[bench] episode ${i + 1}: ${c.drawnSlides} slides drawn, ${c.slidesWithContent} with content, ${c.videos} <video>`)
+  for (const c of seen) {
+    expect(c.drawnSlides).toBeLessThanOrEqual(3)
+    expect(c.slidesWithContent).toBeLessThanOrEqual(3)
+    expect(c.videos).toBeLessThanOrEqual(1)
+  }
+})

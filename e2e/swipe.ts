@@ -1,0 +1,16 @@
+import type { Page } from '@playwright/test'
+
+// A finger's swipe on the touch screen, as the browser's own touch events.
+export async function swipe(page: Page, direction: 'up' | 'down', steps = 6): Promise<void> {
+  const size = page.viewportSize() ?? { width: 390, height: 844 }
+  const x = Math.round(size.width / 2)
+  const from = Math.round(size.height * (direction === 'up' ? 0.7 : 0.3))
+  const to = Math.round(size.height * (direction === 'up' ? 0.3 : 0.7))
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: Math.round(from + ((to - from) * i) / steps) }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
