@@ -146,3 +146,18 @@ describe('query of an address', () => {
     expect(parseQuery(search)).toEqual(query)
   })
 })
+
+describe('modals', () => {
+  it('queue, so that each caller hears its own answer', async () => {
+    const { showModal } = await import('./ui')
+    const first = showModal({ title: '一', content: 'first' })
+    const second = showModal({ title: '二', content: 'second', showCancel: false })
+    const button = (text: string) => [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].find((b) => b.textContent?.includes(text))
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toBe('first'))
+    button('取消')!.click()
+    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toBe('second'))
+    button('确定')!.click()
+    await expect(second).resolves.toEqual({ confirm: true, cancel: false })
+  })
+})
