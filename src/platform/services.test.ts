@@ -161,3 +161,20 @@ describe('modals', () => {
     await expect(second).resolves.toEqual({ confirm: true, cancel: false })
   })
 })
+
+describe('a modal closed by other means', () => {
+  it.each([
+    ["the browser's back button", () => window.dispatchEvent(new PopStateEvent('popstate'))],
+    ['closeModal', async () => (await import('./ui')).closeModal()],
+  ])('ends as cancelled after %s, and the next one shows', async (_n, close) => {
+    const { showModal } = await import('./ui')
+    const first = showModal({ content: 'gone' })
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toBe('gone'))
+    await close()
+    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
+    const next = showModal({ content: 'next' })
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toBe('next'))
+    ;(await import('./ui')).closeModal()
+    await expect(next).resolves.toMatchObject({ cancel: true })
+  })
+})
