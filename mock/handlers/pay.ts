@@ -82,7 +82,8 @@ export const handlers: HttpHandler[] = [
     if (!user) return refuse(1001, '请先登录')
     const body = await params(request)
     const payType = String(body.payType ?? '')
-    const amount = Number(body.amount)
+    // the shop's orders name no amount
+    const amount = body.amount === undefined ? 0 : Number(body.amount)
     if (!Number.isFinite(amount) || amount < 0) return refuse(500, '订单金额不正确')
     const wechat = WECHAT_TYPES.has(payType)
     if (!wechat && payType !== 'balance' && payType !== 'private-balance') return refuse(500, '不支持的支付方式')

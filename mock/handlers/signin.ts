@@ -1,4 +1,4 @@
-import { http, type HttpHandler } from 'msw'
+import { http, HttpResponse, type HttpHandler } from 'msw'
 import { api, ok, refuse } from '../http'
 import { userOf, type FakeUser } from '../db'
 import { coverUrl } from '../data/media'
@@ -52,7 +52,16 @@ function vipEndAfter(current: string, days: number): string {
   return `${from.getFullYear()}-${p(from.getMonth() + 1)}-${p(from.getDate())} ${p(from.getHours())}:${p(from.getMinutes())}:${p(from.getSeconds())}`
 }
 
+// Two pictures of the media store that the popups draw, in our own drawing.
+const BEAN_DIALOG = `<svg xmlns="http://www.w3.org/2000/svg" width="690" height="1016" viewBox="0 0 690 1016"><defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffd9b8"/><stop offset=".3" stop-color="#fff1e4"/><stop offset="1" stop-color="#fff8f1"/></linearGradient><radialGradient id="bean" cx=".35" cy=".35" r=".7"><stop offset="0" stop-color="#ffe58a"/><stop offset="1" stop-color="#f5a524"/></radialGradient></defs><rect width="690" height="1016" rx="40" fill="url(#bg)"/><path d="M0 150 Q345 230 690 150 V40 Q690 0 650 0 H40 Q0 0 0 40Z" fill="#ff8a3d" opacity=".85"/><g fill="url(#bean)" stroke="#fff" stroke-width="4"><ellipse cx="120" cy="110" rx="46" ry="38"/><ellipse cx="570" cy="100" rx="40" ry="33"/><ellipse cx="620" cy="170" rx="26" ry="21"/></g><text x="345" y="95" fill="#fff" font-size="52" font-weight="700" text-anchor="middle" font-family="sans-serif">每日签到</text></svg>`
+const CLOSE_ICON = `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><circle cx="32" cy="32" r="29" fill="rgba(0,0,0,.25)" stroke="#fff" stroke-width="3"/><path d="M21 21l22 22M43 21L21 43" stroke="#fff" stroke-width="4" stroke-linecap="round"/></svg>`
+const svg = (body: string) => new HttpResponse(body, { headers: { 'Content-Type': 'image/svg+xml' } })
+
 export const handlers: HttpHandler[] = [
+  http.get('*/imgs/bean-dialog.png', () => svg(BEAN_DIALOG)),
+  // the close icon lives in the media store's folder "推广"
+  http.get('*/icon-close.png', () => svg(CLOSE_ICON)),
+
   http.get(api('/uc/sign/getSignRewardList'), ({ request }) => {
     const user = userOf(request)
     if (!user) return refuse(1001, '请先登录')
