@@ -1,17 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { closeDialog } from 'vant'
 import { server } from '../../mock/node'
 import { db, issueToken } from '../../mock/db'
 import { installFakeShell } from '../../mock/shell'
 import { ORDER_STORE_KEY } from '../../mock/handlers/pay'
 import { getApp, getStorageSync, isLoadingShown, setStorageSync } from '@/platform'
-import { toasts } from '../../test/toastLog'
+import { closeModals, loginPromptShown, toasts } from '../../test/ui'
 import { mountPlatform, flush, type MountedApp } from '@/platform/testing'
 import { appConfig } from '@/pages'
 import { createOrder, createOrderAndPay, payCallback, wxPay } from './payService'
 
-vi.mock('@/platform', async (original) => (await import('../../test/toastLog')).withToastLog(await original()))
+vi.mock('@/platform', async (original) => (await import('../../test/ui')).withToastLog(await original()))
 
 let mounted: MountedApp
 let removeShell: (() => void) | null = null
@@ -22,9 +21,9 @@ beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   mounted = await mountPlatform(appConfig, '/pages/my/my')
 })
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers()
-  closeDialog()
+  await closeModals()
   removeShell?.()
   removeShell = null
   mounted.unmount()
@@ -42,10 +41,6 @@ function inShell() {
   return shell
 }
 
-function promptShown(): boolean {
-  return [...document.querySelectorAll<HTMLElement>('.van-dialog')].some((d) => d.style.display !== 'none' && d.textContent?.includes('您尚未登录，请先登录？'))
-}
-
 describe('createOrder', () => {
   it('without a token: the login prompt, a rejection, no request, no "orderNo"', async () => {
     let requests = 0
@@ -57,7 +52,7 @@ describe('createOrder', () => {
     await flush()
     expect(requests).toBe(0)
     expect(isLoadingShown()).toBe(false)
-    expect(promptShown()).toBe(true)
+    expect(loginPromptShown()).toBe(true)
     expect(getStorageSync('orderNo')).toBe('')
   })
 
@@ -109,7 +104,7 @@ describe('createOrderAndPay and wxPay', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     wxPay(order)
     expect(shell.callsOf('openOutUrl')).toEqual([])
-    expect(promptShown()).toBe(false)
+    expect(loginPromptShown()).toBe(false)
   })
 })
 

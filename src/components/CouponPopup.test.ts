@@ -1,19 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { closeDialog } from 'vant'
 import { server } from '../../mock/node'
 import { installFakeShell, type FakeShell } from '../../mock/shell'
 import { getApp } from '@/platform'
 import { mountPlatform, flush, type MountedApp } from '@/platform/testing'
 import { appConfig } from '@/pages'
-import { toasts } from '../../test/toastLog'
+import { closeModals, modalShown, toasts } from '../../test/ui'
 import CouponPopup from './CouponPopup.vue'
 
 // a browser download that fails with the cause the test sets
 const failing = vi.hoisted(() => ({ cause: '' }))
 vi.mock('@/platform', async (original) => {
-  const mod = (await import('../../test/toastLog')).withToastLog(await original<typeof import('@/platform')>())
+  const mod = (await import('../../test/ui')).withToastLog(await original<typeof import('@/platform')>())
   return {
     ...mod,
     downloadFile: (url: string, name: string) => (failing.cause ? Promise.reject(new Error(failing.cause)) : mod.downloadFile(url, name)),
@@ -33,9 +32,9 @@ beforeEach(async () => {
   mounted = await mountPlatform(appConfig, '/pages/login/login')
   server.use(http.get('https://m.example/*', () => new HttpResponse('png', { headers: { 'Content-Type': 'image/png' } })))
 })
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers()
-  closeDialog()
+  await closeModals()
   popup?.unmount()
   popup = null
   removeShell?.()
@@ -68,11 +67,7 @@ async function place(visible = true, onClose = vi.fn()) {
   return { w: popup, onClose }
 }
 
-function settingsModal(): boolean {
-  return [...document.querySelectorAll<HTMLElement>('.van-dialog')].some(
-    (d) => d.style.display !== 'none' && d.textContent?.includes('保存图片需要相册权限，请前往设置开启') && d.textContent.includes('去设置'),
-  )
-}
+const settingsModal = () => modalShown('保存图片需要相册权限，请前往设置开启', '去设置')
 
 /** Waits for a toast without moving the fake clock: the download runs on real I/O. */
 async function untilToast(): Promise<void> {

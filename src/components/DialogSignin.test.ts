@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { closeDialog } from 'vant'
 import { server } from '../../mock/node'
 import { db, issueToken } from '../../mock/db'
 import { setStorageSync } from '@/platform'
 import { mountPlatform, flush, type MountedApp } from '@/platform/testing'
 import { appConfig } from '@/pages'
-import { toasts } from '../../test/toastLog'
+import { closeModals, loginPromptShown, toasts } from '../../test/ui'
 import DialogSignin, { type SignInItem } from './DialogSignin.vue'
 
-vi.mock('@/platform', async (original) => (await import('../../test/toastLog')).withToastLog(await original()))
+vi.mock('@/platform', async (original) => (await import('../../test/ui')).withToastLog(await original()))
 
 let mounted: MountedApp
 let dialog: VueWrapper | null = null
@@ -20,8 +19,8 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   mounted = await mountPlatform(appConfig, '/pages/index/index')
 })
-afterEach(() => {
-  closeDialog()
+afterEach(async () => {
+  await closeModals()
   dialog?.unmount()
   dialog = null
   mounted.unmount()
@@ -171,7 +170,7 @@ describe('signing in', () => {
     expect(adds).toBe(1)
   })
 
-  it('a guest sees the login prompt and the sign-in still goes to the server', async () => {
+  it('a guest sees the login prompt and the sign-in still goes to the server; declining ends it', async () => {
     let adds = 0
     server.use(
       http.get('*/sv/uc/sign/add', () => {
@@ -181,8 +180,12 @@ describe('signing in', () => {
     )
     const w = await openDialog()
     await press(w)
-    expect(document.body.textContent).toContain('您尚未登录，请先登录？')
+    expect(loginPromptShown()).toBe(true)
     expect(adds).toBe(1)
+    // declining the login ends the waiting sign-in quietly, and the button works again
+    await closeModals()
+    await press(w)
+    expect(adds).toBe(2)
     expect(toasts).toEqual([])
   })
 })

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay, http } from 'msw'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { closeDialog } from 'vant'
 import { server } from '../../mock/node'
 import { db, issueToken } from '../../mock/db'
 import { installFakeShell, type FakeShell } from '../../mock/shell'
@@ -9,6 +8,7 @@ import { getApp, getStorageSync, setStorageSync } from '@/platform'
 import { mountPlatform, flush, type MountedApp } from '@/platform/testing'
 import { appConfig } from '@/pages'
 import { createOrder, createOrderAndPay } from '@/common/payService'
+import { closeModals, loginPromptShown } from '../../test/ui'
 import popupPay from './popupPay.vue'
 import selectedIcon from '@/static/img/pay/selected.svg'
 
@@ -29,8 +29,8 @@ beforeEach(async () => {
   ;({ shell, remove: removeShell } = installFakeShell(window))
   ;(getApp().globalData as { isAndroid: boolean }).isAndroid = true
 })
-afterEach(() => {
-  closeDialog()
+afterEach(async () => {
+  await closeModals()
   for (const w of sheets.splice(0)) w.unmount()
   removeShell()
   mounted.unmount()
@@ -141,7 +141,7 @@ describe('paying', () => {
     expect(w.emitted('fail')).toEqual([[undefined]])
     expect(w.emitted('success')).toBeUndefined()
     expect(bodies).toEqual([])
-    expect(document.body.textContent).toContain('您尚未登录，请先登录？')
+    expect(loginPromptShown()).toBe(true)
   })
 
   it('WeChat: the sheet closes at once with close only; the order then opens its payment page', async () => {
@@ -167,7 +167,7 @@ describe('paying', () => {
     const w = await openSheet({ id: 1, amount: 30 })
     await pay(w)
     expect(Object.keys(w.emitted())).toEqual(['close'])
-    expect(document.body.textContent).toContain('您尚未登录，请先登录？')
+    expect(loginPromptShown()).toBe(true)
     expect(bodies).toEqual([])
     expect(getStorageSync('orderNo')).toBe('')
     expect(shell.callsOf('openOutUrl')).toEqual([])
