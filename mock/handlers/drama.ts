@@ -90,7 +90,44 @@ interface Viewer {
   adUnlocksLeft: number
 }
 
-let viewers = new Map<number, Viewer>()
+// Kept in sessionStorage like the accounts: the demo comes back from the
+// WeChat page with a reload and must find what the user had bought.
+const STORE_KEY = 'tv-fake-server:drama'
+
+function store(): Storage | undefined {
+  return (globalThis as { sessionStorage?: Storage }).sessionStorage
+}
+
+function load(): Map<number, Viewer> {
+  const out = new Map<number, Viewer>()
+  try {
+    const saved = JSON.parse(store()?.getItem(STORE_KEY) ?? '[]') as [number, Record<string, unknown>][]
+    for (const [id, v] of saved) {
+      out.set(id, {
+        unlocked: new Set(v.unlocked as number[]),
+        wholeDramas: new Set(v.wholeDramas as number[]),
+        collected: new Set(v.collected as number[]),
+        followed: new Set(v.followed as number[]),
+        watches: v.watches as WatchReport[],
+        wanting: new Map(v.wanting as [number, number][]),
+        adUnlocksLeft: Number(v.adUnlocksLeft),
+      })
+    }
+  } catch (e) {
+    console.warn('fake server: stored dramas unreadable, starting afresh', e)
+  }
+  return out
+}
+
+function save(): void {
+  const plain = [...viewers].map(([id, v]) => [
+    id,
+    { ...v, unlocked: [...v.unlocked], wholeDramas: [...v.wholeDramas], collected: [...v.collected], followed: [...v.followed], wanting: [...v.wanting] },
+  ])
+  store()?.setItem(STORE_KEY, JSON.stringify(plain))
+}
+
+let viewers = load()
 
 function viewer(userId: number): Viewer {
   let v = viewers.get(userId)
@@ -144,7 +181,10 @@ function videoInfo(user: FakeUser | undefined, drama: SeedDrama) {
 
 function videoDetail(user: FakeUser | undefined, drama: SeedDrama, num: number) {
   const state = unlockState(user, drama, num)
-  if (user && state === 202) viewer(user.id).wanting.set(drama.id, num)
+  if (user && state === 202) {
+    viewer(user.id).wanting.set(drama.id, num)
+    save()
+  }
   return {
     detailId: detailIdOf(drama.id, num),
     infoId: drama.id,
@@ -206,6 +246,7 @@ export function applyDramaOffer(user: FakeUser, order: { bizId?: unknown; infoId
     user.isVip = 1
     user.vipEndTime = new Date(Date.now() + 30 * 86400_000).toISOString().slice(0, 19).replace('T', ' ')
   }
+  save()
   return true
 }
 
@@ -263,6 +304,7 @@ export const handlers: HttpHandler[] = [
     if (user.privateBalance < price) return refuse(500, 'Zemo豆不足，请先充值')
     user.privateBalance -= price
     viewer(user.id).unlocked.add(detailIdOf(drama.id, num))
+    save()
     return ok(null, '解锁成功')
   }),
 
@@ -315,6 +357,7 @@ export const handlers: HttpHandler[] = [
       watchProgress: Number(body.watchProgress) || 0,
       watchTotalTime: Number(body.watchTotalTime) || 0,
     })
+    save()
     return ok(null)
   }),
 
@@ -327,18 +370,23 @@ export const handlers: HttpHandler[] = [
     const drama = dramaOf(body.infoId)
     if (!drama) return refuse(500, '短剧不存在')
     const v = viewer(user.id)
+    let text: string
     if (Number(body.type) === 1) {
-      if (v.collected.delete(drama.id)) return ok('已取消收藏')
-      v.collected.add(drama.id)
-      return ok('收藏成功')
+      const had = v.collected.delete(drama.id)
+      if (!had) v.collected.add(drama.id)
+      text = had ? '已取消收藏' : '收藏成功'
+    } else {
+      // following is kept as the latest: the watch lists show it first
+      v.followed.delete(drama.id)
+      v.followed.add(drama.id)
+      text = '已加入追剧'
     }
-    // following is kept as the latest: the watch lists show it first
-    v.followed.delete(drama.id)
-    v.followed.add(drama.id)
-    return ok('已加入追剧')
+    save()
+    return ok(text)
   }),
 ]
 
 export function reset(): void {
+  store()?.removeItem(STORE_KEY)
   viewers = new Map()
 }

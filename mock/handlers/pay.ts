@@ -1,6 +1,7 @@
 import { http, type HttpHandler } from 'msw'
 import { api, ok, params, refuse } from '../http'
-import { userOf, type FakeUser } from '../db'
+import { db, userOf, type FakeUser } from '../db'
+import { applyDramaOffer } from './drama'
 
 // Orders of the demo. Balance and currency orders are paid at once; a WeChat
 // order waits for the fake WeChat page (public/wxpay.html), which marks it paid
@@ -16,6 +17,9 @@ export interface FakeOrder {
   bizId: string
   title: string
   paid: boolean
+  /** The drama of an offer of the player, and whether what it gives was given. */
+  infoId?: string
+  delivered?: boolean
 }
 
 /** Shared with mock/public/wxpay.html. */
@@ -76,6 +80,14 @@ function charge(user: FakeUser, payType: string, amount: number): string | null 
   return null
 }
 
+/** A paid offer of the drama player gives its currency, episodes or membership once. */
+function deliver(user: FakeUser, order: FakeOrder): boolean {
+  if (!order.paid || order.delivered || order.businessType !== 3) return false
+  order.delivered = true
+  applyDramaOffer(user, order)
+  return true
+}
+
 export const handlers: HttpHandler[] = [
   http.post(api('/uc/funds/createOrder'), async ({ request }) => {
     const user = userOf(request)
@@ -100,7 +112,9 @@ export const handlers: HttpHandler[] = [
       bizId: String(body.bizId ?? ''),
       title: String(body.title ?? ''),
       paid: !wechat,
+      infoId: body.infoId === undefined ? undefined : String(body.infoId),
     }
+    deliver(user, order)
     save({ ...load(), [order.orderNo]: order })
     return ok(wechat ? { orderNo: order.orderNo, wxPayUrl: wxPayUrl(order.orderNo) } : { orderNo: order.orderNo })
   }),
@@ -110,6 +124,8 @@ export const handlers: HttpHandler[] = [
     const { orderNo } = await params(request)
     const order = load()[String(orderNo ?? '')]
     if (!order) return refuse(500, '订单不存在')
+    const user = db.users.find((u) => u.id === order.userId)
+    if (user && deliver(user, order)) save({ ...load(), [order.orderNo]: order })
     return ok(order.paid ? 'SUCCESS' : 'NOTPAY')
   }),
 ]

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { closeModal, getStorageInfoSync, setStorageSync } from '@/platform'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { closeModal, getCurrentPages, getStorageInfoSync, setStorageSync } from '@/platform'
 import { mountPlatform, stackPaths, flush, type MountedApp } from '@/platform/testing'
 import { appConfig } from '@/pages'
 import { authUtil, exitLogin, pathData, skip } from './authUtil'
@@ -7,6 +7,8 @@ import { authUtil, exitLogin, pathData, skip } from './authUtil'
 let mounted: MountedApp | null = null
 async function open(hash: string) {
   mounted = await mountPlatform(appConfig, hash)
+  // a page's code arrives on first use; until then it is not among the current pages
+  await vi.waitFor(() => expect(getCurrentPages()).toHaveLength(1))
 }
 afterEach(() => {
   closeModal()
