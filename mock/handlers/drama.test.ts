@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { db, issueToken } from '../db'
+import { callApi } from '../testing'
 import { applyDramaOffer, detailIdOf, RECHARGE_OFFERS } from './drama'
 
-const BASE = 'http://localhost:3000/api/sv'
-
-async function call(path: string, token = '', query: Record<string, unknown> = {}) {
-  const url = `${BASE}${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`
-  const res = await fetch(url, { headers: { 'f-token': token } })
-  return (await res.json()) as { code: number; message: string; data: Record<string, unknown> }
+function call(path: string, token = '', query: Record<string, unknown> = {}) {
+  return callApi<Record<string, unknown>>(`${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`, { token })
 }
 
 const episode = async (token: string, num: number) => (await call('/video/detail/getVideoDetail', token, { infoId: 1003, num })).data
@@ -52,10 +49,10 @@ describe('the fake server of the drama player', () => {
   it('the episode 0 stands for the first, or the one last reported', async () => {
     const token = issueToken(db.users[0])
     expect((await episode(token, 0)).num).toBe(1)
-    await fetch(`${BASE}/video/follow/addVideoWatch`, {
+    await callApi('/video/follow/addVideoWatch', {
       method: 'POST',
-      headers: { 'f-token': token, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ detailId: detailIdOf(1003, 2), infoId: 1003, detailNum: 2, watchProgress: 3.5, watchTotalTime: 8 }),
+      token,
+      body: { detailId: detailIdOf(1003, 2), infoId: 1003, detailNum: 2, watchProgress: 3.5, watchTotalTime: 8 },
     })
     expect((await episode(token, 0)).num).toBe(2)
   })
