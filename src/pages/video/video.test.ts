@@ -443,6 +443,10 @@ describe('the end of an episode', () => {
       expect(toasts()).toContain('没有更多剧集了')
       expect(popupWith('您的朋友也在看')).toBe(true)
       expect(el().querySelectorAll('.hot__item')).toHaveLength(3)
+      // a tap on one only closes the popup
+      await tap(el().querySelector<HTMLElement>('.hot__item')!)
+      expect(popupWith('您的朋友也在看')).toBe(false)
+      expect(stackPaths()).toHaveLength(1)
     } else {
       expect(episodeAsks()).toEqual([next])
       expect(calls('/video/follow/addVideoWatch')).toEqual([])
@@ -470,6 +474,15 @@ describe('collect and follow', () => {
     await tap(button('收藏'))
     expect(toasts()).toContain('服务器繁忙，请稍后再试')
     expect(picture()).toBe(before)
+  })
+
+  it('collecting as a guest still sends the request, behind the login prompt', async () => {
+    await openPlayer({ guest: true })
+    await tap(button('收藏'))
+    expect(shownModals[0]).toBe('您尚未登录，请先登录？')
+    const sent = calls('/video/follow/addOrRmFollowVideo')
+    expect(sent).toHaveLength(1)
+    expect(sent[0].headers.get('f-token')).toBe('')
   })
 
   it('following sends the drama alone', async () => {
@@ -575,5 +588,17 @@ describe('paying an offer', () => {
       expect(shell.callsOf('openOutUrl')).toEqual([])
       expect(errors).toHaveBeenCalled()
     })
+  })
+})
+
+describe('the ways out of the player', () => {
+  it.each([
+    ['分享', FREE, '.drama__side', '/pages/popularize/share'],
+    ['去做任务解锁剧集 >', CHEAP, '.unlock-sheet', '/pages-marketing/pages/lucky/lucky'],
+    ['《会员服务协议》', DEAR, '.offers', '/pages/agreement/memberAgreement'],
+  ])('"%s" opens its page on top of the player', async (text, at, where, path) => {
+    await openPlayer({ at })
+    await tap(button(text, el().querySelector(where)!))
+    expect(stackPaths()).toEqual([`/pages/video/video?infoId=${DRAMA}`, path])
   })
 })
