@@ -163,6 +163,22 @@ describe('paged list', () => {
     expect([l.items.value, l.page.value, l.status.value]).toEqual([[], 0, 'loadmore'])
   })
 
+  it('drops a page under way on cancel, keeps the rows, and asks for that page again next time', async () => {
+    const { server, l } = list()
+    void l.reload()
+    server.calls[0].answer({ rows: rows(1, 3) })
+    await settle()
+    void l.loadMore()
+    await vi.advanceTimersByTimeAsync(1000)
+    l.cancel()
+    server.calls[1].answer({ rows: rows(4, 3) })
+    await settle()
+    expect([l.items.value, l.page.value, l.status.value]).toEqual([rows(1, 3), 1, 'loadmore'])
+    void l.loadMore()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(server.calls.map((c) => c.query.page)).toEqual([1, 2, 2])
+  })
+
   it('ends its timer with the component that holds it', async () => {
     const server = fakeServer()
     const scope = effectScope()

@@ -46,6 +46,8 @@ export interface PagedList<T> {
   reload(): Promise<void>
   /** Asks for the next page after the delay, unless a page is under way, the list ended or it was never loaded. */
   loadMore(): Promise<void>
+  /** Drops the page under way or waiting; the rows stay, and the next `loadMore` asks for that page again. */
+  cancel(): void
   /** Ends the list's timer and drops every reply still to come. */
   dispose(): void
 }
@@ -147,5 +149,17 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }
 
   if (getCurrentScope()) onScopeDispose(dispose)
-  return { items, status, page, reset, reload, loadMore, dispose }
+  return {
+    items,
+    status,
+    page,
+    reset,
+    reload,
+    loadMore,
+    cancel() {
+      cancel()
+      if (status.value === 'loading') status.value = 'loadmore'
+    },
+    dispose,
+  }
 }
