@@ -1,4 +1,5 @@
 import { getCurrentScope, onScopeDispose, shallowRef, type ShallowRef } from 'vue'
+import { isLoginRequired } from './parkedCalls'
 
 // The paging of every list of the app that grows page by page. One page is
 // asked for at a time; a failed page is asked for again, never skipped; a
@@ -92,7 +93,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       result = await fetch(query)
       if (!result) console.error(`${name}: page ${n} came without its rows`)
     } catch (e) {
-      console.error(`${name}: page ${n} failed`, e)
+      // a login the user declined ends the call quietly
+      if (!isLoginRequired(e)) console.error(`${name}: page ${n} failed`, e)
     }
     if (gen !== generation) return
     busy = false

@@ -1,7 +1,6 @@
 // What the catalogue pages' tests share: the app started at a page, the
 // requests that reached the fake server, and the user's scrolling.
 import { vi } from 'vitest'
-import { closeDialog } from 'vant'
 import { server } from '../../../mock/node'
 import { installFakeShell, type FakeShell } from '../../../mock/shell'
 import { setStorageSync } from '@/platform'
@@ -9,6 +8,7 @@ import { flush, mountApplication, type MountedApp } from '@/platform/testing'
 import { appConfig } from '@/pages'
 import { createAppObject } from '@/App'
 import { pageGlobals } from '@/common/pageGlobals'
+import { closeModals } from '../../../test/ui'
 
 export interface SeenRequest {
   path: string
@@ -23,7 +23,7 @@ export interface Started {
   /** The calls of one path. */
   of(path: string): Record<string, string>[]
   shell: FakeShell | null
-  stop(): void
+  stop(): Promise<void>
 }
 
 /** Starts the app at `hash` with fake timers that still let real time pass. */
@@ -48,9 +48,9 @@ export async function startAt(hash: string, options: { token?: string; shell?: b
     seen,
     of: (path) => seen.filter((r) => r.path === path).map((r) => r.query),
     shell: installed?.shell ?? null,
-    stop() {
+    async stop() {
       server.events.removeListener('request:start', record)
-      closeDialog()
+      await closeModals()
       app.unmount()
       installed?.remove()
       vi.clearAllTimers()
