@@ -3,7 +3,7 @@
 import { vi } from 'vitest'
 import { server } from '../../../mock/node'
 import { installFakeShell, type FakeShell } from '../../../mock/shell'
-import { setStorageSync } from '@/platform'
+import { getCurrentPages, setStorageSync } from '@/platform'
 import { flush, mountApplication, type MountedApp } from '@/platform/testing'
 import { appConfig } from '@/pages'
 import { createAppObject } from '@/App'
@@ -42,6 +42,11 @@ export async function startAt(hash: string, options: { token?: string; shell?: b
   }
   server.events.on('request:start', record)
   const app = await mountApplication(appConfig, createAppObject(), hash, pageGlobals)
+  // the page's code arrives on its own: the first test of a file waits for it
+  await vi.waitFor(() => {
+    if (!getCurrentPages().length) throw new Error('the page is still loading')
+  })
+  await flush()
   return {
     app,
     el: app.el,

@@ -149,6 +149,19 @@ describe('search page', () => {
     ])
   })
 
+  it.each([
+    ['goes back', async () => void (await navigateBack())],
+    ['opens a drama', async () => click(rows()[0].querySelector('.search__watch'))],
+  ])('sends no further page once the user %s', async (_name, leave) => {
+    s = await startAt('/pages/search/search')
+    await tapSearch()
+    reachBottom(s.el)
+    await settle(300)
+    await leave()
+    await settle(2000)
+    expect(searches()).toHaveLength(1)
+  })
+
   it('keeps the keyword of the search for its further pages, whatever is typed since', async () => {
     s = await startAt('/pages/search/search')
     await tapSearch()
