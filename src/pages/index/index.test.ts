@@ -189,7 +189,7 @@ describe('home tab: the second grid pages', () => {
   it('forgets a page still waiting when the user leaves the tab', async () => {
     await home()
     reachBottom(s.el)
-    await settle(500)
+    await settle(200)
     await showAgain()
     await settle(1500)
     expect(recomPages().map((q) => q.page)).toEqual(['1', '1'])

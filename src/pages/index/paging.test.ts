@@ -128,12 +128,12 @@ describe('filter list', () => {
   it('shows "暂无记录" until a reply brings dramas, and keeps the grid on a reply without a list', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     server.use(http.get(api('/video/index/getRecomList'), async () => {
-      await delay(200)
+      await delay(1500)
       return ok({ list: [{ id: 9, title: '剧', cover: 'https://media.example/c.png' }] })
     }, { once: true }))
     s = await startAt('/pages/index/paging')
     expect(page().querySelector('.van-empty__description')?.textContent).toBe('暂无记录')
-    await settle(300)
+    await settle(1600)
     expect(cells()).toHaveLength(1)
     failNext('/video/index/getRecomList', 'html')
     await tap(chip('classify', '都市'))

@@ -140,7 +140,7 @@ describe('search page', () => {
     s = await startAt('/pages/search/search')
     await tapSearch()
     reachBottom(s.el)
-    await settle(500)
+    await settle(200)
     click(byText(s.el, '.search__chip', '重生'))
     await settle(2000)
     expect(searches()).toEqual([
@@ -156,7 +156,7 @@ describe('search page', () => {
     s = await startAt('/pages/search/search')
     await tapSearch()
     reachBottom(s.el)
-    await settle(300)
+    await settle(200)
     await leave()
     await settle(2000)
     expect(searches()).toHaveLength(1)
