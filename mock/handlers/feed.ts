@@ -1,4 +1,4 @@
-import { http, type HttpHandler } from 'msw'
+import { http, HttpResponse, type HttpHandler } from 'msw'
 import { api, ok, params, refuse } from '../http'
 import { userOf, type FakeUser } from '../db'
 import { coverUrl, sampleVideoUrl } from '../data/media'
@@ -111,7 +111,24 @@ function record(work: SeedWork, user: FakeUser | undefined) {
 
 const needLogin = () => refuse(1001, '请先登录')
 
+// The side column's pictures in the media store, drawn: a coloured disc with one character.
+const SIDE_ICONS: Record<string, [string, string]> = {
+  'icon_qd.png': ['签', '#ff7a45'],
+  'icon_zp.png': ['转', '#9a70ff'],
+  'icon_bybt.png': ['补', '#ff3b6b'],
+  'icon_zj.png': ['追', '#ffb020'],
+  'icon_li.png': ['史', '#3aa0ff'],
+}
+
+function sideIcon(file: string) {
+  const [char, colour] = SIDE_ICONS[file] ?? ['?', '#888']
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 72 72"><circle cx="36" cy="36" r="34" fill="${colour}"/><text x="36" y="47" fill="#fff" font-size="32" text-anchor="middle" font-family="sans-serif">${char}</text></svg>`
+  return new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml' } })
+}
+
 export const handlers: HttpHandler[] = [
+  http.get('*/halvin/imgs/:file', ({ params }) => sideIcon(String(params.file))),
+
   http.get(api('/video/index/getOriginalList'), async ({ request }) => {
     const q = await params(request)
     const user = userOf(request)

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { dialogForWatchNum, lockCheck, tapAction } from './feedLock'
+import { logFailure } from './log'
 
 // The start page's feed as a model: the works, the current slide, the sound,
 // the timers of a slide change and the preview lock. The page draws it and
@@ -91,31 +92,47 @@ export function isDrawn(index: number, current: number): boolean {
   return Math.abs(index - current) <= 1
 }
 
-function isReply(body: unknown): body is Reply {
+export function isReply(body: unknown): body is Reply {
   return typeof body === 'object' && body !== null && 'code' in body
-}
-
-/** The works of a list answer, or null when the answer is not one. */
-function worksOf(body: unknown): { list: LongVideo[]; total: number } | null {
-  if (!isReply(body) || body.code !== 0) return null
-  const data = body.data as { list?: unknown; total?: unknown } | null
-  if (!data || !Array.isArray(data.list)) return null
-  return { list: data.list as LongVideo[], total: Number(data.total) || 0 }
 }
 
 function toWork(w: LongVideo): FeedWork {
   return { ...w, id: w.id === null || w.id === undefined ? '' : String(w.id), state: 'play' }
 }
 
+/** The works of a list answer, ids as text, each ready to play; null when the answer is not a list. */
+function worksOf(body: unknown): { list: FeedWork[]; total: number } | null {
+  if (!isReply(body) || body.code !== 0) return null
+  const data = body.data as { list?: unknown; total?: unknown } | null
+  if (!data || !Array.isArray(data.list)) return null
+  return { list: (data.list as LongVideo[]).map(toWork), total: Number(data.total) || 0 }
+}
+
+/** One page of every user's works; null, written to the log, when it is refused or does not arrive. */
+export function loadWorks(request: RequestLike, page: number, what: string): Promise<{ list: FeedWork[]; total: number } | null> {
+  return request({ url: '/video/index/getOriginalList', data: { page, pageSize: PAGE_SIZE, userId: null } }).then(
+    (body) => {
+      const works = worksOf(body)
+      if (!works) console.error(`${what} was refused`, body)
+      return works
+    },
+    (e: unknown) => {
+      logFailure(what, e)
+      return null
+    },
+  )
+}
+
+/** The list keys that the feed and its natively rendered copy share. */
+export function listState() {
+  return { dataList: [] as FeedWork[], k: 0, page: 1, pageSize: PAGE_SIZE, total: 0 }
+}
+
 type TimerGroup = 'start' | 'slide' | 'sound' | 'unlock'
 
 export function createFeed(deps: FeedDeps) {
   const s = reactive({
-    dataList: [] as FeedWork[],
-    k: 0,
-    page: 1,
-    pageSize: PAGE_SIZE,
-    total: 0,
+    ...listState(),
     isShow: false,
     isClick: false,
     isUserSwiping: false,
@@ -180,7 +197,7 @@ export function createFeed(deps: FeedDeps) {
   }
 
   function fail(what: string) {
-    return (e: unknown) => console.error(`feed: ${what} failed`, e)
+    return (e: unknown) => logFailure(`feed: ${what}`, e)
   }
 
   // ---- sound ----
@@ -199,18 +216,13 @@ export function createFeed(deps: FeedDeps) {
 
   function get(): void {
     s.isShow = false
-    deps
-      .request({ url: '/video/index/getOriginalList', data: { page: 1, pageSize: s.pageSize, userId: null } })
-      .then((body) => {
-        if (unloaded) return
-        const works = worksOf(body)
-        if (!works) return console.error('feed: the first page was refused', body)
-        s.dataList = works.list.map(toWork)
-        s.total = works.total
-        s.page = 2
-        if (s.dataList.length) armStart()
-      })
-      .catch(fail('the first page'))
+    void loadWorks(deps.request, 1, 'feed: the first page').then((works) => {
+      if (unloaded || !works) return
+      s.dataList = works.list
+      s.total = works.total
+      s.page = 2
+      if (s.dataList.length) armStart()
+    })
   }
 
   function armStart(): void {
@@ -242,19 +254,12 @@ export function createFeed(deps: FeedDeps) {
     }
     if (pageRequestOpen) return
     pageRequestOpen = true
-    deps
-      .request({ url: '/video/index/getOriginalList', data: { page: s.page, pageSize: s.pageSize, userId: null } })
-      .then((body) => {
-        if (unloaded) return
-        const works = worksOf(body)
-        if (!works) return console.error('feed: a next page was refused', body)
-        s.page += 1
-        s.dataList.push(...works.list.map(toWork))
-      })
-      .catch(fail('a next page'))
-      .finally(() => {
-        pageRequestOpen = false
-      })
+    void loadWorks(deps.request, s.page, 'feed: a next page').then((works) => {
+      pageRequestOpen = false
+      if (unloaded || !works) return
+      s.page += 1
+      s.dataList.push(...works.list)
+    })
   }
 
   // ---- swiper ----
