@@ -57,13 +57,21 @@ async function swipeUp() {
   await flush()
 }
 
+/** A finger tap: down and up where it is, then the click that the browser makes of it. */
+function tap(target: HTMLElement) {
+  touch(target, 'touchstart', 300)
+  touch(target, 'touchend', 300)
+  target.click()
+}
+
 function tapControl(label: string) {
   const control = [...current().querySelectorAll<HTMLElement>('.side [role="button"]')].find((b) => b.textContent?.trim() === label || b.getAttribute('aria-label') === label)
   if (!control) throw new Error(`no control ${label}`)
-  control.click()
+  tap(control)
 }
 
-const loginPromptShown = () => document.body.textContent?.includes('您尚未登录，请先登录？')
+const loginPromptShown = () =>
+  [...document.querySelectorAll<HTMLElement>('.van-dialog')].some((d) => d.style.display !== 'none' && d.textContent?.includes('您尚未登录，请先登录？'))
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] })
@@ -97,7 +105,7 @@ describe('the start-page feed', () => {
     expect(stackPaths()).toEqual(['/'])
     expect(current().dataset.work).toBe('9001')
     expect(current().querySelectorAll('video')).toHaveLength(1)
-    expect(current().textContent).toContain('@演示用户')
+    expect(current().querySelector('.caption-name')!.textContent).toBe('演示用户')
     expect(current().textContent).toContain('雨夜重逢 第1部')
 
     await vi.advanceTimersByTimeAsync(400)
@@ -128,11 +136,11 @@ describe('the start-page feed', () => {
 
   it('a tap pauses the picture and shows the play symbol; the next tap resumes it', async () => {
     await openFeed()
-    current().querySelector<HTMLElement>('.slide-tap')!.click()
+    tap(current().querySelector<HTMLElement>('.slide-tap')!)
     await flush()
     expect(current().dataset.state).toBe('pause')
     expect(current().querySelector('.slide-play')).not.toBeNull()
-    current().querySelector<HTMLElement>('.slide-tap')!.click()
+    tap(current().querySelector<HTMLElement>('.slide-tap')!)
     await flush()
     expect(current().dataset.state).toBe('continue')
     expect(current().querySelector('.slide-play')).toBeNull()
@@ -149,11 +157,25 @@ describe('the start-page feed', () => {
     expect(dialog.textContent).toContain('Tovira福利')
     expect(dialog.textContent).toContain('宠粉福利!您今天拥有3集 免费看剧机会，看你想看的任何剧集。')
     const use = [...dialog.querySelectorAll('button')].find((b) => b.textContent === '立即使用')!
-    use.click()
-    use.click()
+    tap(use)
+    tap(use)
     await vi.waitFor(() => expect(current().querySelector('[role="dialog"]')).toBeNull())
     expect(callsTo('/uc/task/subWatchNum').map((c) => c.query.videoId)).toEqual(['9002'])
     expect(fakeFeed.unlocked.get(db.users[0].id)).toEqual(new Set([9002]))
+  })
+  it('a guest back on a locked work gets the membership offer; its button asks the login gate and opens the membership page', async () => {
+    await openFeed()
+    await swipeUp()
+    await navigateTo({ url: '/pages/search/search' })
+    await flush()
+    await navigateBack({ delta: 1 })
+    await vi.waitFor(() => expect(current().querySelector('[role="dialog"]')).not.toBeNull())
+    const dialog = current().querySelector<HTMLElement>('[role="dialog"]')!
+    expect(dialog.textContent).toContain('今日福利已用完')
+    expect(current().dataset.state).toBe('play')
+    tap([...dialog.querySelectorAll('button')].find((b) => b.textContent === '充值VIP 享专属收益奖励')!)
+    await vi.waitFor(() => expect(stackPaths()).toEqual(['/', '/pages/member/member']))
+    expect(loginPromptShown()).toBe(true)
   })
 })
 
