@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { closeDialog } from 'vant'
 import { server } from '../../../../mock/node'
 import { issueToken, db } from '../../../../mock/db'
 import { activations } from '../../../../mock/handlers/app'
 import { feed as fakeFeed } from '../../../../mock/handlers/feed'
 import { installFakeShell, type FakeShell } from '../../../../mock/shell'
-import { navigateBack, navigateTo, setStorageSync } from '@/platform'
+import { closeModal, navigateBack, navigateTo, setStorageSync } from '@/platform'
 import { flush, mountApplication, stackPaths, type MountedApp } from '@/platform/testing'
 import { appConfig } from '@/pages'
 import { pageGlobals } from '@/common/pageGlobals'
@@ -88,7 +87,7 @@ afterEach(() => {
   server.events.removeAllListeners()
   vi.clearAllTimers()
   vi.useRealTimers()
-  closeDialog()
+  closeModal()
   mounted?.unmount()
   mounted = null
   shell?.remove()
