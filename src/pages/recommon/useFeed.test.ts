@@ -22,7 +22,7 @@ function work(id: number, isUnlock: unknown = 1): LongVideo {
 
 const reply = (data: unknown, code = 0, message = 'ok') => ({ code, message, data })
 
-function setup(options: { works?: LongVideo[]; total?: number; handlers?: Record<string, Handler>; bridge?: WeixinBridge } = {}) {
+function setup(options: { works?: LongVideo[]; total?: number; handlers?: Record<string, Handler>; bridge?: WeixinBridge; refuseSound?: boolean } = {}) {
   const works = options.works ?? [work(1), work(2, 0), work(3), work(4)]
   const log: string[] = []
   const calls: { url: string; method?: string; data?: Record<string, unknown> }[] = []
@@ -49,10 +49,10 @@ function setup(options: { works?: LongVideo[]; total?: number; handlers?: Record
       },
       play: () => {
         log.push('audio play')
-        return Promise.resolve()
+        return options.refuseSound ? Promise.reject(Object.assign(new Error('no gesture'), { name: 'NotAllowedError' })) : Promise.resolve()
       },
       pause: () => log.push('audio pause'),
-      seek: () => {},
+      seek: (t: number) => log.push(`audio seek ${t}`),
     },
     player: (name) => ({
       play: () => log.push(`${name} play`),
@@ -163,7 +163,7 @@ describe('a change of slide', () => {
     await advance(499)
     expect(t.log).toEqual(['21 seek 0', '21 play'])
     await advance(1)
-    expect(t.take()).toEqual(['21 seek 0', '21 play', 'audio play'])
+    expect(t.take()).toEqual(['21 seek 0', '21 play', 'audio seek 0', 'audio play'])
   })
 
   it('a second swipe inside the delays leaves the slide passed over untouched', async () => {
@@ -173,7 +173,7 @@ describe('a change of slide', () => {
     await advance(100)
     t.feed.change(2)
     await advance(1000)
-    expect(t.take()).toEqual(['10 stop', 'audio src v2.mp4', '21 stop', 'audio src v3.mp4', '32 seek 0', '32 play', 'audio play'])
+    expect(t.take()).toEqual(['10 stop', 'audio src v2.mp4', '21 stop', 'audio src v3.mp4', '32 seek 0', '32 play', 'audio seek 0', 'audio play'])
   })
 
   it('a swipe back before the delays replays the first slide from 0 and never the second', async () => {
@@ -228,6 +228,27 @@ describe('a change of slide', () => {
     t.feed.onShow()
     await advance(0)
     expect(t.take()).toEqual(['10 play'])
+  })
+})
+
+describe('sound', () => {
+  it("starts inside the resuming tap at the picture's position", async () => {
+    const t = await started()
+    t.feed.timeupdate(0, { currentTime: 2.25, duration: 4 })
+    t.feed.tapVideoHover()
+    expect(t.take()).toEqual(['10 pause', 'audio pause'])
+    t.feed.tapVideoHover()
+    expect(t.take()).toEqual(['10 play', 'audio seek 2.25', 'audio play'])
+    expect(t.s.isClick).toBe(true)
+  })
+
+  it('a refused start is logged and leaves the picture playing muted', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const t = await started({ refuseSound: true })
+    startSound(t)
+    await advance(0)
+    expect(errors).toHaveBeenCalledWith('feed: the browser refused the sound', expect.objectContaining({ name: 'NotAllowedError' }))
+    expect(t.s.dataList[0].state).toBe('continue')
   })
 })
 
@@ -355,7 +376,7 @@ describe('progress and the preview lock', () => {
     expect([t.s.isWatchShow, locked.isUnlock, locked.state, t.s.videoLockedStatus['2']]).toEqual([false, 1, 'play', false])
     expect(t.log).toEqual([])
     await advance(1)
-    expect(t.take()).toEqual(['21 play', 'audio play'])
+    expect(t.take()).toEqual(['21 play', 'audio seek 0', 'audio play'])
     t.feed.unlockVideo(locked)
     expect(t.callsTo('/uc/task/subWatchNum')).toHaveLength(2)
   })
