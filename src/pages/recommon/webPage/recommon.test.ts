@@ -195,6 +195,15 @@ describe('the side column', () => {
     expect(loginPromptShown()).toBe(prompt)
   })
 
+  it('"每日签到" opens the sign-in popup with its reward list', async () => {
+    await openFeed({ login: true })
+    tapControl('每日签到')
+    await vi.waitFor(() => expect(callsTo('/uc/sign/getSignRewardList')).toHaveLength(1))
+    await flush()
+    expect(document.body.textContent).toContain('今天是你持续登录')
+    expect(stackPaths()).toEqual(['/'])
+  })
+
   it.each([
     ['我的追剧', 0],
     ['观看历史', 1],
