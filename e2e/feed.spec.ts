@@ -45,4 +45,9 @@ test('the feed opens, a swipe plays the next work, a tap pauses it, a return to 
   await currentWork(page).locator('.slide-tap').tap()
   await expect(currentWork(page).getByRole('dialog')).toContainText('今日福利已用完')
   expect(await pictureRuns(page)).toBe(false)
+  // but a swipe still moves on, and the offer goes with the locked work
+  await f.swipeUp()
+  await expect(currentWork(page)).toHaveAttribute('data-work', '9003')
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+  await expect.poll(() => pictureRuns(page)).toBe(true)
 })

@@ -24,7 +24,7 @@ export async function finger(page: Page): Promise<Finger> {
   }
 }
 
-/** The id of the work on the slide that the swiper rests on. */
+/** The slide that the swiper rests on; its data-work is the work's id. */
 export function currentWork(page: Page) {
   return page.locator('.tv-swiper__slide--current .slide')
 }
