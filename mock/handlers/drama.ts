@@ -343,10 +343,10 @@ export const handlers: HttpHandler[] = [
     )
   }),
 
+  // the feed's works come the same ways; their handlers read the body after ours
   http.post(api('/video/follow/addVideoWatch'), async ({ request }) => {
-    const body = await params(request)
-    // the feed reports its works on the same path; those are not ours
-    if (body.detailId === undefined) return undefined
+    const body = await params(request.clone())
+    if (Number(body.type) === 2 || body.detailId === undefined) return undefined
     const user = userOf(request)
     // a guest's viewing is not kept, and not refused either
     if (!user) return ok(null)
@@ -362,8 +362,7 @@ export const handlers: HttpHandler[] = [
   }),
 
   http.post(api('/video/follow/addOrRmFollowVideo'), async ({ request }) => {
-    const body = await params(request)
-    // type 2 is a work of the feed, answered by its own handlers
+    const body = await params(request.clone())
     if (Number(body.type) === 2) return undefined
     const user = userOf(request)
     if (!user) return loginNeeded()

@@ -476,13 +476,17 @@ describe('collect and follow', () => {
     expect(picture()).toBe(before)
   })
 
-  it('collecting as a guest still sends the request, behind the login prompt', async () => {
+  it('collecting as a guest still sends the request, behind the login prompt, and ends quietly when declined', async () => {
+    const errors = vi.spyOn(console, 'error')
     await openPlayer({ guest: true })
     await tap(button('收藏'))
     expect(shownModals[0]).toBe('您尚未登录，请先登录？')
     const sent = calls('/video/follow/addOrRmFollowVideo')
     expect(sent).toHaveLength(1)
     expect(sent[0].headers.get('f-token')).toBe('')
+    await tap(button('暂不登录', document.body))
+    expect(stackPaths()).toEqual(['/pages/index/index'])
+    expect(errors).not.toHaveBeenCalled()
   })
 
   it('following sends the drama alone', async () => {
