@@ -20,7 +20,11 @@ test('home tab: a drama from the grid opens the player, and back keeps the scrol
 
   const title = (await cell.locator('.episode-list__title').textContent()) ?? ''
   expect(title).not.toBe('')
+  // the tap may scroll the page a little to reach the cell (past a toast): what counts is where the page stood when tapped
+  await body.evaluate((el) => el.ownerDocument.addEventListener('touchstart', () => el.setAttribute('data-tapped-at', String(el.scrollTop)), { capture: true, once: true }))
   await cell.tap()
+  const tappedAt = Number(await body.getAttribute('data-tapped-at'))
+  expect(tappedAt).toBeGreaterThan(300)
   await expect(page).toHaveURL(/#\/pages\/video\/video\?infoId=\d+$/)
   await expect(page.locator('.tv-page:visible')).toHaveAttribute('data-route', '/pages/video/video')
 
@@ -28,5 +32,5 @@ test('home tab: a drama from the grid opens the player, and back keeps the scrol
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await expect(home).toBeVisible()
   await expect(home.locator('.home__grid--recom .episode-list__cell').nth(4).locator('.episode-list__title')).toHaveText(title)
-  await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(offset)
+  await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(tappedAt)
 })
