@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { closeDialog } from 'vant'
-import { getStorageInfoSync, setStorageSync } from '@/platform'
+import { closeModal, getStorageInfoSync, setStorageSync } from '@/platform'
 import { mountPlatform, stackPaths, flush, type MountedApp } from '@/platform/testing'
 import { appConfig } from '@/pages'
 import { authUtil, exitLogin, pathData, skip } from './authUtil'
@@ -10,7 +9,7 @@ async function open(hash: string) {
   mounted = await mountPlatform(appConfig, hash)
 }
 afterEach(() => {
-  closeDialog()
+  closeModal()
   mounted?.unmount()
   mounted = null
 })

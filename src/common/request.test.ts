@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
-import { closeDialog } from 'vant'
 import { server } from '../../mock/node'
-import { getApp, getStorageSync, isLoadingShown, setStorageSync, showLoading, showToast, TransportError, type ModalOptions } from '@/platform'
+import { closeModal, getApp, getStorageSync, isLoadingShown, setStorageSync, showLoading, showToast, TransportError, type ModalOptions } from '@/platform'
 import { mountPlatform, stackPaths, flush, type MountedApp } from '@/platform/testing'
 import { appConfig } from '@/pages'
 import { $config, baseUrls } from './config'
@@ -85,7 +84,7 @@ afterEach(async () => {
   await sleep(260) // the loading toast's timers of this test end here
   mounted?.unmount()
   mounted = null
-  closeDialog()
+  closeModal()
 })
 
 describe('headers', () => {

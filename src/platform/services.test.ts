@@ -146,3 +146,35 @@ describe('query of an address', () => {
     expect(parseQuery(search)).toEqual(query)
   })
 })
+
+describe('modals', () => {
+  it('queue, so that each caller hears its own answer', async () => {
+    const { showModal } = await import('./ui')
+    const first = showModal({ title: '一', content: 'first' })
+    const second = showModal({ title: '二', content: 'second', showCancel: false })
+    const button = (text: string) => [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].find((b) => b.textContent?.includes(text))
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toBe('first'))
+    button('取消')!.click()
+    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toBe('second'))
+    button('确定')!.click()
+    await expect(second).resolves.toEqual({ confirm: true, cancel: false })
+  })
+})
+
+describe('a modal closed by other means', () => {
+  it.each([
+    ["the browser's back button", () => window.dispatchEvent(new PopStateEvent('popstate'))],
+    ['closeModal', async () => (await import('./ui')).closeModal()],
+  ])('ends as cancelled after %s, and the next one shows', async (_n, close) => {
+    const { showModal } = await import('./ui')
+    const first = showModal({ content: 'gone' })
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toBe('gone'))
+    await close()
+    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
+    const next = showModal({ content: 'next' })
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toBe('next'))
+    ;(await import('./ui')).closeModal()
+    await expect(next).resolves.toMatchObject({ cancel: true })
+  })
+})

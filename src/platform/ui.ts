@@ -1,4 +1,4 @@
-import { allowMultipleToast, showToast as vantToast, showDialog, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, closeDialog, showToast as vantToast, showDialog, type DialogOptions, type ToastWrapperInstance } from 'vant'
 // the kit's own styles for these, without its icon font (the toast icons are ours)
 import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
@@ -109,16 +109,52 @@ export interface ModalResult {
   cancel: boolean
 }
 
+// The kit has one dialog: a second one shown over an open one would take its
+// place and leave the first caller waiting forever. Modals therefore queue,
+// and each ends however its dialog closes (a button, the browser's back
+// button, or closeModal).
+const CONFIRMED: ModalResult = { confirm: true, cancel: false }
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
+let modalQueue: Promise<unknown> = Promise.resolve()
+let settleOpen: ((r: ModalResult) => void) | null = null
+
+function openDialog(options: ModalOptions): Promise<ModalResult> {
+  return new Promise((resolve) => {
+    let done = false
+    const settle = (r: ModalResult) => {
+      if (done) return
+      done = true
+      if (settleOpen === settle) settleOpen = null
+      resolve(r)
+    }
+    settleOpen = settle
+    const dialog: DialogOptions & { 'onUpdate:show': (show: boolean) => void } = {
+      title: options.title || undefined,
+      message: options.content ?? '',
+      showCancelButton: options.showCancel ?? true,
+      cancelButtonText: options.cancelText ?? '取消',
+      confirmButtonText: options.confirmText ?? '确定',
+      confirmButtonColor: options.confirmColor,
+      // a button's own answer comes right after this; anything else closing it counts as cancel
+      'onUpdate:show': (show) => {
+        if (!show) setTimeout(() => settle(CANCELLED), 0)
+      },
+    }
+    showDialog(dialog).then(
+      () => settle(CONFIRMED),
+      () => settle(CANCELLED),
+    )
+  })
+}
+
 export function showModal(options: ModalOptions): Promise<ModalResult> {
-  return showDialog({
-    title: options.title || undefined,
-    message: options.content ?? '',
-    showCancelButton: options.showCancel ?? true,
-    cancelButtonText: options.cancelText ?? '取消',
-    confirmButtonText: options.confirmText ?? '确定',
-    confirmButtonColor: options.confirmColor,
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  )
+  const shown = modalQueue.then(() => openDialog(options))
+  modalQueue = shown
+  return shown
+}
+
+/** Closes the modal that is showing, as if cancelled. */
+export function closeModal(): void {
+  closeDialog()
+  settleOpen?.(CANCELLED)
 }
