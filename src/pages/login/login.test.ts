@@ -464,6 +464,7 @@ describe('a call that needed a login', () => {
     )
     await wait(50)
     promptButton('去登录')!.click()
+    await wait(50)
     await vi.waitFor(() => expect(page().querySelector('.login')).not.toBeNull())
     return { outcome }
   }

@@ -1,10 +1,9 @@
 // Test support for the login and account pages: the whole app started at a
 // page, with every account call recorded on its way to the fake server.
 import { afterEach, beforeEach, expect, vi } from 'vitest'
-import { closeDialog } from 'vant'
 import { http } from 'msw'
 import { server } from '../../../mock/node'
-import { getStorageInfoSync, getStorageSync, navigateTo } from '@/platform'
+import { closeModal, getStorageInfoSync, getStorageSync, navigateTo } from '@/platform'
 import { flush, mountApplication, type MountedApp } from '@/platform/testing'
 import { appConfig } from '@/pages'
 import { createAppObject } from '@/App'
@@ -40,7 +39,7 @@ export function setUpPages(): void {
   afterEach(() => {
     vi.clearAllTimers()
     vi.useRealTimers()
-    closeDialog()
+    closeModal()
     mounted?.unmount()
     mounted = null
   })
