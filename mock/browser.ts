@@ -1,12 +1,14 @@
 import { setupWorker } from 'msw/browser'
 import { handlers } from './handlers'
 import { installFakeShell } from './shell'
-import { DEMO_SMS_CODE } from './db'
+import { DEMO_SMS_CODE, restoreDb, saveDb } from './db'
 import { failNext } from './faults'
 
 /** Starts the fake server inside the page (the demo and the browser tests). */
 export async function startFakeServer(): Promise<void> {
+  restoreDb(window.sessionStorage)
   const worker = setupWorker(...handlers)
+  worker.events.on('response:mocked', () => saveDb(window.sessionStorage))
   await worker.start({
     serviceWorker: { url: './mockServiceWorker.js' },
     onUnhandledRequest: 'bypass',

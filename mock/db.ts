@@ -89,3 +89,31 @@ export function createUser(phone: string, password = DEMO_PASSWORD): FakeUser {
   db.users.push(user)
   return user
 }
+
+// The demo keeps its accounts and sessions across reloads of the page (a WeChat
+// payment leaves the app and comes back); tests start from the seed each time.
+const SNAPSHOT_KEY = 'fake-server:db'
+
+interface Snapshot {
+  users: FakeUser[]
+  sessions: [string, number][]
+  nextUserId: number
+  tokenSeq: number
+}
+
+export function saveDb(store: Pick<Storage, 'setItem'>): void {
+  const snap: Snapshot = { users: db.users, sessions: [...db.sessions], nextUserId: db.nextUserId, tokenSeq }
+  store.setItem(SNAPSHOT_KEY, JSON.stringify(snap))
+}
+
+export function restoreDb(store: Pick<Storage, 'getItem'>): void {
+  const raw = store.getItem(SNAPSHOT_KEY)
+  if (!raw) return
+  try {
+    const snap = JSON.parse(raw) as Snapshot
+    db = { users: snap.users, sessions: new Map(snap.sessions), nextUserId: snap.nextUserId }
+    tokenSeq = snap.tokenSeq
+  } catch (e) {
+    console.warn('fake server: stored state unreadable, starting from the seed', e)
+  }
+}

@@ -11,8 +11,9 @@ import * as social from './social'
 import * as wallet from './wallet'
 import * as growth from './growth'
 import * as media from './media'
+import * as signin from './signin'
 
-const areas = [app, login, pay, drama, catalogue, feed, social, wallet, growth, media]
+const areas = [app, login, pay, drama, catalogue, feed, social, wallet, growth, media, signin]
 
 export const handlers: HttpHandler[] = [faultHandler, ...areas.flatMap((a) => a.handlers)]
 
