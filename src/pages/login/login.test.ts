@@ -28,6 +28,16 @@ async function fillRegistration(username: string, phone = '') {
   await tick()
 }
 
+const coupon = () => page().querySelector<HTMLElement>('.van-popup.coupon')
+const couponShown = () => Boolean(coupon()) && coupon()!.style.display !== 'none'
+
+/** The popup's close icon: it reports `close`, and the page hides it. */
+async function closeCoupon() {
+  coupon()!.querySelector<HTMLElement>('.coupon__close')!.click()
+  await flush()
+  expect(couponShown()).toBe(false)
+}
+
 const body = (over: Record<string, string>) => ({ enums: 'H5', username: '', phone: '', code: '', inviteCode: '', password: '', source: 'h5', ...over })
 
 describe('each mode and method', () => {
@@ -75,13 +85,12 @@ describe('each mode and method', () => {
       body: body({ username: 'new_user', phone: '13912345678', code: DEMO_SMS_CODE, inviteCode: 'REC9', password: 'secret1' }),
     })
     expect(storedLogin()).toEqual({ inviteCode: 'INV3', phone: '13912345678', token: expect.stringMatching(/^tok-3-/), userId: 3, userNo: '100003' })
-    expect(page().querySelector('.login__coupon')).not.toBeNull()
+    expect(couponShown()).toBe(true)
     await wait(3000)
     expect(stackPaths().at(-1)).toBe('/pages/login/login?inviteCode=FROMLINK')
-    page().querySelector<HTMLElement>('.login__coupon')!.click()
-    await wait(300)
+    await closeCoupon()
     expect(stackPaths().at(-1)).toBe('/pages/login/login?inviteCode=FROMLINK')
-    await wait(200)
+    await wait(600)
     expect(stackPaths()).toEqual(['/pages/index/index', '/pages/agreement/privacy'])
   })
 
@@ -91,11 +100,11 @@ describe('each mode and method', () => {
     expect(field('inviteCode')?.value).toBe('FROMLINK')
     await fillRegistration('new_user', '13912345678')
     await tap('立即注册')
-    await wait(700)
+    await wait(500)
     expect(toasts.at(-1)).toMatchObject({ title: '注册成功', icon: 'success' })
-    expect(page().querySelector('.login__coupon')).toBeNull()
+    expect(couponShown()).toBe(false)
     expect(stackPaths().at(-1)).toBe('/pages/login/login?inviteCode=FROMLINK')
-    await wait(300)
+    await wait(600)
     expect(stackPaths()).toEqual(['/pages/index/index'])
     expect(getStorageSync('inviteCode')).toBe('OWN9')
   })
@@ -114,7 +123,7 @@ describe('each mode and method', () => {
     await wait(50)
     expect(accountCalls().at(-1)?.body).toEqual(body({ username: 'second_one', phone: DEMO_PHONE, code: DEMO_SMS_CODE, inviteCode: '100001', password: 'secret1' }))
     expect(storedLogin()).toEqual({ inviteCode: 'INV3', phone: DEMO_PHONE, token: expect.stringMatching(/^tok-3-/), userId: 3, userNo: '100003' })
-    page().querySelector<HTMLElement>('.login__coupon')!.click()
+    await closeCoupon()
     await wait(500)
     expect(stackPaths()).toEqual(['/pages/my/my'])
   })
@@ -233,9 +242,9 @@ describe('replies', () => {
     await type('username', DEMO_USERNAME)
     await type('password', 'wrong-password')
     await tap('立即登录')
-    await wait(700)
+    await wait(500)
     expect(toastTitles()).toEqual([])
-    await wait(300)
+    await wait(600)
     expect(toastTitles()).toEqual(['用户名或密码错误'])
     expect(field('password')?.value).toBe('wrong-password')
     expect(getStorageSync('token')).toBe('')
