@@ -10,7 +10,9 @@ const PORT = Number(process.env.E2E_PORT ?? 4319)
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
-  timeout: 30_000,
+  // benchmarks print figures and take minutes: `npm run bench`, not `npm test`
+  testIgnore: process.env.BENCH ? [] : ['**/bench-*.spec.ts'],
+  timeout: process.env.BENCH ? 600_000 : 30_000,
   expect: { timeout: 7_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,

@@ -27,6 +27,10 @@ test('a login by SMS code stores the token, goes back, and the "my" tab opens', 
   expect(JSON.parse(stored.phone ?? '""')).toBe('13912345678')
   expect(logs.join('\n')).not.toContain(JSON.parse(stored.token!))
 
+  // back on the home tab, a logged-in user is offered the day's sign-in first
+  const signIn = page.getByRole('dialog').filter({ hasText: '今天是你持续登录' })
+  await signIn.getByRole('img', { name: '关闭' }).tap()
+  await expect(signIn).toBeHidden()
   await page.getByRole('tab', { name: '我的' }).tap()
   await expect(page.locator('.tv-tabbar [aria-selected="true"]')).toHaveText('我的')
   await expect(page).toHaveURL(/#\/pages\/my\/my$/)

@@ -355,7 +355,8 @@ describe('the SMS-code button', () => {
   })
 
   it('ends the count-down when the page unloads', async () => {
-    await start('/pages/login/login?type=1', ['/pages/index/index'])
+    // below it a page without timers of its own, so that any timer left is the count-down's
+    await start('/pages/login/login?type=1', ['/pages/agreement/privacy'])
     await type('phone', DEMO_PHONE)
     await tap('获取验证码')
     await wait(20)
