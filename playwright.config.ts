@@ -3,7 +3,9 @@ import { findChromium } from './scripts/chromium.mjs'
 
 const executablePath = findChromium()
 if (!executablePath) throw new Error('chromium not found: install Debian\'s chromium or set CHROMIUM_PATH')
-const PORT = Number(process.env.E2E_PORT ?? 4319)
+// a port of its own for each checkout, so that two checkouts can test at once
+const dirPort = 4300 + [...process.cwd()].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 600, 0)
+const PORT = Number(process.env.E2E_PORT ?? dirPort)
 
 // The browser tests run the demo build (the app with the fake server in a
 // service worker) in Debian's chromium, never a downloaded browser.
@@ -35,7 +37,7 @@ export default defineConfig({
   webServer: {
     command: `npx vite preview --outDir dist-demo --host 127.0.0.1 --port ${PORT} --strictPort`,
     url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 })

@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { appConfig, routeName, routes, tabBar } from './pages'
 import { createAppObject } from './App'
-import { mountApplication, stackPaths, type MountedApp } from '@/platform/testing'
-import { navigateTo } from '@/platform'
+import { flush, mountApplication, stackPaths, type MountedApp } from '@/platform/testing'
+import { getCurrentPages, navigateTo } from '@/platform'
 
 describe('route table', () => {
   it('has the 57 pages and the two framework routes, each under its name', () => {
@@ -60,5 +60,8 @@ describe('start page', () => {
   it('opens every route', async () => {
     app = await mountApplication(appConfig, createAppObject(), '/pages/login/login')
     for (const r of routes.filter((x) => !x.tab)) await expect(navigateTo({ url: r.path })).resolves.toBeUndefined()
+    // let every page's code arrive before the test ends
+    await vi.waitFor(() => expect(getCurrentPages()).toHaveLength(routes.filter((x) => !x.tab).length + 1), { timeout: 10000 })
+    await flush()
   })
 })
