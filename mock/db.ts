@@ -4,6 +4,8 @@
 export interface FakeUser {
   id: number
   userNo: string
+  /** Login name for the password login; accounts made by an SMS login have none. */
+  username?: string
   phone: string
   password: string
   nickname: string
@@ -30,11 +32,13 @@ export interface FakeDb {
 export const DEMO_SMS_CODE = '123456'
 export const DEMO_PHONE = '13800000000'
 export const DEMO_PASSWORD = 'demo1234'
+export const DEMO_USERNAME = 'demo'
 
-function seedUser(id: number, phone: string, nickname: string): FakeUser {
+function seedUser(id: number, phone: string, nickname: string, username?: string): FakeUser {
   return {
     id,
     userNo: String(100000 + id),
+    username,
     phone,
     password: DEMO_PASSWORD,
     nickname,
@@ -51,7 +55,7 @@ function seedUser(id: number, phone: string, nickname: string): FakeUser {
 
 function seed(): FakeDb {
   return {
-    users: [seedUser(1, DEMO_PHONE, '演示用户'), seedUser(2, DEMO_PHONE, '演示小号')],
+    users: [seedUser(1, DEMO_PHONE, '演示用户', DEMO_USERNAME), seedUser(2, DEMO_PHONE, '演示小号', 'demo_2')],
     sessions: new Map(),
     nextUserId: 3,
   }
