@@ -268,6 +268,16 @@ export function getCurrentPages(): PageRecord[] {
 
 // ---- start, the browser's back button, visibility ----
 
+/** The page that the document's address names; the entry page for an address that names none. */
+function addressTarget(): Target {
+  try {
+    return resolveUrl('reLaunch', addressUrl())
+  } catch (e) {
+    console.error(e)
+    return resolveUrl('reLaunch', entryRoute().path)
+  }
+}
+
 function onPopState(e: PopStateEvent): void {
   if (ignorePops > 0) {
     ignorePops--
@@ -280,13 +290,7 @@ function onPopState(e: PopStateEvent): void {
     return
   }
   // an address we did not write (typed, or an entry from before a tab switch)
-  let t: Target
-  try {
-    t = resolveUrl('reLaunch', addressUrl())
-  } catch (err) {
-    console.error(err)
-    t = resolveUrl('reLaunch', entryRoute().path)
-  }
+  const t = addressTarget()
   if (t.fullPath === top()?.fullPath) return
   if (t.def.tab) doSwitchTab(t)
   else relaunchTo(t)
@@ -305,16 +309,9 @@ let started = false
 export function startRouter(): void {
   if (started) return
   started = true
-  let t: Target
-  try {
-    t = resolveUrl('reLaunch', addressUrl())
-  } catch (e) {
-    console.error(e)
-    t = resolveUrl('reLaunch', entryRoute().path)
-  }
   window.addEventListener('popstate', onPopState)
   document.addEventListener('visibilitychange', onVisibility)
-  relaunchTo(t)
+  relaunchTo(addressTarget())
 }
 
 /** Drops every page and listener; for tests that start the app again. */

@@ -41,15 +41,7 @@ export async function mountPlatform(config: AppConfig, hash = '', settle = true)
   const app = createApp(PlatformRoot)
   app.mount(el)
   if (settle) await flush()
-  return {
-    app,
-    el,
-    unmount() {
-      app.unmount()
-      el.remove()
-      resetRouter()
-    },
-  }
+  return mounted(app, el)
 }
 
 /** The whole application, started at `hash`, as a user would open it. */
@@ -59,6 +51,10 @@ export async function mountApplication(config: AppConfig, appObject: AppDefiniti
   const app = createPlatformApp(config, appObject, globals)
   app.mount(el)
   await flush()
+  return mounted(app, el)
+}
+
+function mounted(app: App, el: HTMLElement): MountedApp {
   return {
     app,
     el,
