@@ -6,10 +6,10 @@ import { db, DEMO_PASSWORD, DEMO_PHONE, DEMO_SMS_CODE, DEMO_USERNAME, issueToken
 import { installFakeShell } from '../../../mock/shell'
 import { getStorageSync, navigateBack, setStorageSync } from '@/platform'
 import { flush, stackPaths } from '@/platform/testing'
-import { toasts } from './toastRecorder'
+import { toasts } from '../../../test/ui'
 import { accountCalls, button, field, page, promptButton, setUpPages, start, storedLogin, tap, toastTitles, type, wait } from './pageTesting'
 
-vi.mock('@/platform', async (importOriginal) => (await import('./toastRecorder')).recordToasts(await importOriginal<typeof import('@/platform')>()))
+vi.mock('@/platform', async (importOriginal) => (await import('../../../test/ui')).withToastLog(await importOriginal<typeof import('@/platform')>()))
 
 setUpPages()
 

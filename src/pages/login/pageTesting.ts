@@ -8,7 +8,7 @@ import { flush, mountApplication, type MountedApp } from '@/platform/testing'
 import { appConfig } from '@/pages'
 import { createAppObject } from '@/App'
 import { pageGlobals } from '@/common/pageGlobals'
-import { toasts } from './toastRecorder'
+import { toasts } from '../../../test/ui'
 
 export interface Sent {
   path: string

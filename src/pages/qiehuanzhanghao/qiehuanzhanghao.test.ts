@@ -6,10 +6,10 @@ import { db, DEMO_PHONE, issueToken } from '../../../mock/db'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { stackPaths } from '@/platform/testing'
 import { myRequest } from '@/common/request'
-import { toasts } from '../login/toastRecorder'
+import { toasts } from '../../../test/ui'
 import { accountCalls, button, page, setUpPages, start, storedLogin, tap, toastTitles, wait } from '../login/pageTesting'
 
-vi.mock('@/platform', async (importOriginal) => (await import('../login/toastRecorder')).recordToasts(await importOriginal<typeof import('@/platform')>()))
+vi.mock('@/platform', async (importOriginal) => (await import('../../../test/ui')).withToastLog(await importOriginal<typeof import('@/platform')>()))
 
 setUpPages()
 
@@ -93,7 +93,7 @@ describe('switching', () => {
     await wait(250)
     expect(switchCalls().map((c) => c.query)).toEqual([{ userId: '2' }])
     expect(storedLogin()).toEqual({ inviteCode: 'INV1', phone: DEMO_PHONE, token: expect.stringMatching(/^tok-2-/), userId: 2, userNo: '100002' })
-    expect(toasts).toEqual([{ title: '切换成功', icon: 'success' }])
+    expect(toasts.map(({ title, icon }) => ({ title, icon }))).toEqual([{ title: '切换成功', icon: 'success' }])
     await wait(500)
     expect(stackPaths().at(-1)).toBe(SWITCH)
     await wait(500)
