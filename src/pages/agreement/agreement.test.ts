@@ -41,6 +41,10 @@ describe('membership agreement', () => {
     expect(chapters).toEqual(['一、适用范围', '二、会员服务', '三、权利与义务', '四、违约责任', '五、其他'])
     const clauses = [...page().querySelectorAll('h3')].map((h) => h.textContent?.split(' ')[0])
     expect(clauses).toEqual(['1.1', '1.2', '3.1', '3.3', '3.4', '3.5', '5.1', '5.2', '5.3', '5.4', '5.5'])
+    // its paragraphs are plain: emphasis and a centred title are the privacy page's
+    expect(page().querySelector('strong')).toBeNull()
+    expect(page().textContent).not.toContain('**')
+    expect(page().querySelector('.legal__title--centred')).toBeNull()
   })
 })
 
