@@ -74,6 +74,16 @@ describe('createOrder', () => {
     expect(toasts).toEqual([{ title: '余额不足', icon: 'none', duration: 2000, at: repliedAt + 500 }])
   })
 
+  it('a login the server no longer knows: the prompt stays tappable, and declining it ends the order and its spinner', async () => {
+    setStorageSync('token', 'tok-stale')
+    const outcome = createOrder({ amount: 1, payType: 'balance' }).catch((e: unknown) => ({ rejected: e }))
+    await vi.waitFor(() => expect(loginPromptShown()).toBe(true))
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+    await closeModals()
+    await expect(outcome).resolves.toEqual({ rejected: expect.objectContaining({ loginRequired: true }) })
+    expect(isLoadingShown()).toBe(false)
+  })
+
   it('a transport failure rejects and shows nothing', async () => {
     logIn()
     server.use(http.post('*/sv/uc/funds/createOrder', () => HttpResponse.error()))
