@@ -74,6 +74,34 @@ describe('createOrder', () => {
     expect(toasts).toEqual([{ title: '余额不足', icon: 'none', duration: 2000, at: repliedAt + 500 }])
   })
 
+  it('a login the server no longer knows: the prompt stays tappable, and declining it ends the order and its spinner', async () => {
+    setStorageSync('token', 'tok-stale')
+    const outcome = createOrder({ amount: 1, payType: 'balance' }).catch((e: unknown) => ({ rejected: e }))
+    await vi.waitFor(() => expect(loginPromptShown()).toBe(true))
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+    await closeModals()
+    await expect(outcome).resolves.toEqual({ rejected: expect.objectContaining({ loginRequired: true }) })
+    expect(isLoadingShown()).toBe(false)
+  })
+
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 13; Pixel 7) Mobile', 1],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) Mobile', 2],
+    ['Mozilla/5.0 (Windows NT 10.0; Win64; x64)', 0],
+  ])('phoneType follows the device (%s gives %i), whatever the caller put there', async (userAgent, expected) => {
+    logIn()
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(userAgent)
+    let sent: unknown
+    server.use(
+      http.post('*/sv/uc/funds/createOrder', async ({ request }) => {
+        sent = ((await request.json()) as { phoneType?: unknown }).phoneType
+        return HttpResponse.json({ code: 0, message: '', data: { orderNo: 'N1' } })
+      }),
+    )
+    await createOrder({ amount: 1, payType: 'balance', phoneType: 9 })
+    expect(sent).toBe(expected)
+  })
+
   it('a transport failure rejects and shows nothing', async () => {
     logIn()
     server.use(http.post('*/sv/uc/funds/createOrder', () => HttpResponse.error()))

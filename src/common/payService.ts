@@ -53,7 +53,8 @@ export async function createOrder(body: OrderBody): Promise<OrderInfo> {
     void skip()
     throw undefined
   }
-  const loading = showLoading({ title: '加载中...', mask: true })
+  // no mask: a lost login parks the call behind the login prompt, which a mask would make untappable
+  const loading = showLoading({ title: '加载中...' })
   const sent: OrderBody = { ...body, phoneType: phoneType(), payType: body.payType || DEFAULT_PAY_TYPE }
   let reply
   try {
