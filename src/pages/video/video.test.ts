@@ -595,6 +595,26 @@ describe('paying an offer', () => {
   })
 })
 
+describe('the player under another page', () => {
+  // the same drama opened again on top, as the shell's goToVideoPage may do
+  it.each([
+    ['a video that was playing goes on', '/pages/popularize/share', false, false],
+    ['a video that the user paused stays paused', '/pages/popularize/share', true, true],
+    ['a video under a second player goes on when that one is left', `/pages/video/video?infoId=${DRAMA}`, false, false],
+  ])('%s', async (_name, above, pausedByUser, pausedAfter) => {
+    await openPlayer()
+    const first = video()!
+    await vi.waitFor(() => expect(first.paused).toBe(false))
+    if (pausedByUser) first.pause()
+    await navigateTo({ url: above })
+    await settle()
+    expect(first.paused).toBe(true)
+    await navigateBack()
+    await settle()
+    expect(first.paused).toBe(pausedAfter)
+  })
+})
+
 describe('the ways out of the player', () => {
   it.each([
     ['分享', FREE, '.drama__side', '/pages/popularize/share'],
