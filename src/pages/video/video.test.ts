@@ -538,6 +538,21 @@ describe('paying an offer', () => {
     expect(sheet().textContent).toContain('¥0.00')
   })
 
+  it('a first offer whose price hides its card is still the chosen one', async () => {
+    const offers = [
+      { id: 601, configType: 0, money: '0', peas: 0 },
+      { id: 602, configType: 0, money: 9.9, peas: 990 },
+    ]
+    server.use(http.get(api('/uc/funds/getRechargeConfigList'), () => HttpResponse.json({ code: 0, message: '', data: { balance: '1.00', peas: 0, configList: offers } })))
+    await openPlayer({ at: DEAR })
+    expect(el().querySelectorAll('.offers__slot')).toHaveLength(2)
+    expect(offerCards()).toHaveLength(1)
+    expect(el().querySelector('.offer__check')).toBeNull()
+    await tap(button('确认充值'))
+    expect(sheet().textContent).toContain('¥0')
+    expect(sheet().textContent).not.toContain('¥9.9')
+  })
+
   describe('by WeChat', () => {
     let shell: FakeShell
     let removeShell = () => {}
@@ -582,6 +597,14 @@ describe('paying an offer', () => {
       expect(episodeAsks()).toEqual([DEAR])
       // the check opens or closes no sheet
       expect(popupWith('充值解锁剧集~')).toBe(true)
+      if (!paid) return
+      // the paid episode plays behind the offers, and its end does not move on while they are open
+      expect(video()).not.toBeNull()
+      seen = []
+      video()!.dispatchEvent(new Event('ended'))
+      await settle()
+      expect(episodeAsks()).toEqual([])
+      expect(shownEpisode()).toBe(`第${DEAR}集`)
     })
 
     it('a payment address that is not http(s) is not opened', async () => {
@@ -592,6 +615,26 @@ describe('paying an offer', () => {
       expect(shell.callsOf('openOutUrl')).toEqual([])
       expect(errors).toHaveBeenCalled()
     })
+  })
+})
+
+describe('the player under another page', () => {
+  // the same drama opened again on top, as the shell's goToVideoPage may do
+  it.each([
+    ['a video that was playing goes on', '/pages/popularize/share', false, false],
+    ['a video that the user paused stays paused', '/pages/popularize/share', true, true],
+    ['a video under a second player goes on when that one is left', `/pages/video/video?infoId=${DRAMA}`, false, false],
+  ])('%s', async (_name, above, pausedByUser, pausedAfter) => {
+    await openPlayer()
+    const first = video()!
+    await vi.waitFor(() => expect(first.paused).toBe(false))
+    if (pausedByUser) first.pause()
+    await navigateTo({ url: above })
+    await settle()
+    expect(first.paused).toBe(true)
+    await navigateBack()
+    await settle()
+    expect(first.paused).toBe(pausedAfter)
   })
 })
 
