@@ -225,6 +225,15 @@ describe('launch activation', () => {
     expect(activations[0].query).toEqual({ clickid: 'SECOND', source: 'weibo' })
   })
 
+  it('a start page whose code has not arrived yet is not on the stack: an empty query is reported', async () => {
+    const pending = { ...appConfig, routes: appConfig.routes.map((r) => (r.path === '/pages/my/my' ? { ...r, loader: () => new Promise<never>(() => {}) } : r)) }
+    app = createAppObject()
+    mounted = await mountApplication(pending, app, '/pages/my/my?source=dy_ad&clickid=C1&inviteCode=LATE', pageGlobals)
+    await afterActivation()
+    expect(activations[0].query).toEqual({ clickid: '', source: '' })
+    expect(getStorageSync('recommendationCode')).toBe('')
+  })
+
   it('an address without inviteCode leaves an earlier stored code untouched', async () => {
     setStorageSync('recommendationCode', 'OLD')
     await start('/pages/my/my')

@@ -3,6 +3,7 @@ import { closeModal, getCurrentPages, getStorageInfoSync, setStorageSync } from 
 import { mountPlatform, stackPaths, flush, type MountedApp } from '@/platform/testing'
 import { appConfig } from '@/pages'
 import { authUtil, exitLogin, pathData, skip } from './authUtil'
+import { LoginRequiredError, parkCall } from './parkedCalls'
 
 let mounted: MountedApp | null = null
 async function open(hash: string) {
@@ -60,6 +61,19 @@ describe('skip', () => {
     press('暂不登录')
     await flush()
     expect(stackPaths()).toEqual(['/pages/index/index'])
+  })
+
+  it('closed by the browser\'s back button, it opens no page; a call waiting for the login still ends', async () => {
+    await open('/pages/video/video?infoId=3')
+    const reject = vi.fn()
+    parkCall({ resend: () => {}, reject })
+    await skip()
+    await flush()
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await vi.waitFor(() => expect(reject).toHaveBeenCalledWith(expect.any(LoginRequiredError)))
+    await flush()
+    expect(visibleDialog()).toBeUndefined()
+    expect(stackPaths()).toEqual(['/pages/video/video?infoId=3'])
   })
 
   it('asked twice without a token, it shows the prompt twice', async () => {

@@ -21,16 +21,15 @@ export function hasToken(): boolean {
 }
 
 function showLoginPrompt(): void {
-  showModal({ ...LOGIN_PROMPT, showCancel: true })
+  // closed without a button (the back button): no page opens, but waiting calls still end
+  showModal({ ...LOGIN_PROMPT, showCancel: true, cancelOnDismiss: false })
     .then((answer) => {
       if (answer.confirm) {
         return navigateTo({ url: LOGIN_PAGE })
       }
-      if (answer.cancel) {
-        // the calls that waited for this login end now
-        rejectParkedCalls()
-        return switchTab({ url: HOME_TAB })
-      }
+      // the calls that waited for this login end now
+      rejectParkedCalls()
+      if (answer.cancel) return switchTab({ url: HOME_TAB })
     })
     .catch((e) => console.error('登录提示跳转失败:', e))
 }

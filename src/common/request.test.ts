@@ -445,6 +445,27 @@ describe('the upload form', () => {
     expect(uploadFailureText(reply)).toBe('上传失败')
   })
 
+  it.each([
+    ['a picture upload', 60000, undefined],
+    ['the video upload', 600000, VIDEO_UPLOAD_TIMEOUT],
+  ])('%s gives up after %i ms', async (_what, ms, timeout) => {
+    uploads('/uc/withdraw/uploadVod', () => new Promise<Response>(() => {}))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      let outcome: unknown = 'pending'
+      uploadForm({ path: '/uc/withdraw/uploadVod', file: new Blob(['x']), timeout }).then(
+        () => (outcome = 'resolved'),
+        (e: unknown) => (outcome = e),
+      )
+      await vi.advanceTimersByTimeAsync(ms - 1)
+      expect(outcome).toBe('pending')
+      await vi.advanceTimersByTimeAsync(1)
+      await vi.waitFor(() => expect(outcome).toBeInstanceOf(TransportError))
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('gives up after its time-out', async () => {
     uploads('/uc/withdraw/uploadOss', async () => {
       await delay(2000)

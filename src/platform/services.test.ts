@@ -177,4 +177,15 @@ describe('a modal closed by other means', () => {
     ;(await import('./ui')).closeModal()
     await expect(next).resolves.toMatchObject({ cancel: true })
   })
+
+  it.each([
+    ["the browser's back button", () => window.dispatchEvent(new PopStateEvent('popstate'))],
+    ['closeModal', async () => (await import('./ui')).closeModal()],
+  ])('asked not to, answers neither confirm nor cancel after %s', async (_n, close) => {
+    const { showModal } = await import('./ui')
+    const modal = showModal({ content: 'dismissed', cancelOnDismiss: false })
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toBe('dismissed'))
+    await close()
+    await expect(modal).resolves.toEqual({ confirm: false, cancel: false })
+  })
 })

@@ -102,6 +102,8 @@ export interface ModalOptions {
   cancelText?: string
   confirmText?: string
   confirmColor?: string
+  /** False: a close by other means than a button (back button, closeModal) answers neither confirm nor cancel. */
+  cancelOnDismiss?: boolean
 }
 
 export interface ModalResult {
@@ -115,8 +117,9 @@ export interface ModalResult {
 // button, or closeModal).
 const CONFIRMED: ModalResult = { confirm: true, cancel: false }
 const CANCELLED: ModalResult = { confirm: false, cancel: true }
+const NEITHER: ModalResult = { confirm: false, cancel: false }
 let modalQueue: Promise<unknown> = Promise.resolve()
-let settleOpen: ((r: ModalResult) => void) | null = null
+let dismissOpen: (() => void) | null = null
 
 function openDialog(options: ModalOptions): Promise<ModalResult> {
   return new Promise((resolve) => {
@@ -124,10 +127,11 @@ function openDialog(options: ModalOptions): Promise<ModalResult> {
     const settle = (r: ModalResult) => {
       if (done) return
       done = true
-      if (settleOpen === settle) settleOpen = null
+      if (dismissOpen === dismiss) dismissOpen = null
       resolve(r)
     }
-    settleOpen = settle
+    const dismiss = () => settle(options.cancelOnDismiss === false ? NEITHER : CANCELLED)
+    dismissOpen = dismiss
     const dialog: DialogOptions & { 'onUpdate:show': (show: boolean) => void } = {
       title: options.title || undefined,
       message: options.content ?? '',
@@ -135,9 +139,9 @@ function openDialog(options: ModalOptions): Promise<ModalResult> {
       cancelButtonText: options.cancelText ?? '取消',
       confirmButtonText: options.confirmText ?? '确定',
       confirmButtonColor: options.confirmColor,
-      // a button's own answer comes right after this; anything else closing it counts as cancel
+      // a button's own answer comes right after this; anything else closing it is a dismissal
       'onUpdate:show': (show) => {
-        if (!show) setTimeout(() => settle(CANCELLED), 0)
+        if (!show) setTimeout(dismiss, 0)
       },
     }
     showDialog(dialog).then(
@@ -153,8 +157,8 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
   return shown
 }
 
-/** Closes the modal that is showing, as if cancelled. */
+/** Closes the modal that is showing, as a dismissal (cancelled unless it asked otherwise). */
 export function closeModal(): void {
   closeDialog()
-  settleOpen?.(CANCELLED)
+  dismissOpen?.()
 }
