@@ -193,6 +193,21 @@ describe('search page', () => {
   })
 
   it.each([
+    [[12], '没有更多数据了'],
+    [[30], '上拉显示更多'],
+  ])('after pages of %j, keeps the footer at "%s" on the way back from the player', async (sizes, shown) => {
+    servePages(...sizes)
+    s = await startAt('/pages/search/search')
+    await tapSearch()
+    expect(footer()).toBe(shown)
+    click(rows()[0].querySelector('.search__watch'))
+    await settle()
+    await navigateBack()
+    await settle()
+    expect([rows().length, footer()]).toEqual([0, shown])
+  })
+
+  it.each([
     [50, 'transparent'],
     [51, '#121318'],
   ])('draws the title bar at a scroll of %i px with %s', async (top, colour) => {
