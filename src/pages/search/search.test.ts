@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { http } from 'msw'
+import { delay, http } from 'msw'
 import { server } from '../../../mock/node'
 import { failNext } from '../../../mock/faults'
 import { api, ok } from '../../../mock/http'
@@ -121,6 +121,23 @@ describe('search page', () => {
     await bottom()
     expect([rows().length, footer()]).toEqual([30, '上拉显示更多'])
     expect(console.error).toHaveBeenCalled()
+  })
+
+  it('leaves the footer as it was while the first page of a new search is on its way', async () => {
+    servePages(12)
+    s = await startAt('/pages/search/search')
+    await tapSearch()
+    expect(footer()).toBe('没有更多数据了')
+    server.use(
+      http.get(api('/video/index/searchVideo'), async () => {
+        await delay(5000)
+        return ok(Array.from({ length: 30 }, (_, i) => ({ id: i + 1, title: `剧${i}`, cover: 'https://media.example/c.png', state: 0 })))
+      }),
+    )
+    await tapSearch()
+    expect([rows().length, footer()]).toEqual([0, '没有更多数据了'])
+    await settle(5000)
+    expect([rows().length, footer()]).toEqual([30, '上拉显示更多'])
   })
 
   it('starts again from page 1 on a history chip, into an empty list', async () => {
