@@ -182,6 +182,16 @@ describe('home tab: the second grid pages', () => {
     expect(recomCells()).toHaveLength(6)
   })
 
+  it('keeps the footer at the end of the list when the next show\'s banners are refused', async () => {
+    serveRecomPages(9, 0)
+    await home()
+    await bottom()
+    expect(footer()).toBe('没有更多数据了')
+    failNext('/video/index/getIndexBannerList', 'refuse')
+    await showAgain()
+    expect([recomCells().length, footer()]).toEqual([0, '没有更多数据了'])
+  })
+
   it('asks for the next page only 1000 ms after the end is reached, one at a time', async () => {
     await home()
     reachBottom(s.el)
