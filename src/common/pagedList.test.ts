@@ -150,6 +150,29 @@ describe('paged list', () => {
     expect([l.items.value, l.status.value]).toEqual([rows(7, 3), 'loadmore'])
   })
 
+  it('lets an ended list go on when reopened, from the page after the last one loaded', async () => {
+    const { server, l } = list()
+    l.reopen()
+    void l.loadMore()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(server.calls).toHaveLength(0)
+    void l.reload()
+    server.calls[0].answer({ rows: rows(1, 2) })
+    await settle()
+    expect(l.status.value).toBe('nomore')
+    l.reopen()
+    expect(l.status.value).toBe('loadmore')
+    void l.loadMore()
+    await vi.advanceTimersByTimeAsync(1000)
+    // a page under way is not touched by a reopen
+    l.reopen()
+    expect(l.status.value).toBe('loading')
+    server.calls[1].answer({ rows: rows(3, 3) })
+    await settle()
+    expect(server.calls.map((c) => c.query.page)).toEqual([1, 2])
+    expect([l.items.value, l.page.value, l.status.value]).toEqual([rows(1, 5), 2, 'loadmore'])
+  })
+
   it('forgets a further page waiting out its delay when reset, and settles its caller', async () => {
     const { server, l } = list()
     void l.reload()

@@ -49,6 +49,8 @@ export interface PagedList<T> {
   loadMore(): Promise<void>
   /** Drops the page under way or waiting; the rows stay, and the next `loadMore` asks for that page again. */
   cancel(): void
+  /** Lets a list that ended go on: the next `loadMore` asks for the page after the last one loaded. */
+  reopen(): void
   /** Ends the list's timer and drops every reply still to come. */
   dispose(): void
 }
@@ -146,6 +148,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     })
   }
 
+  function reopen(): void {
+    if (!started || !ended) return
+    ended = false
+    status.value = 'loadmore'
+  }
+
   function dispose(): void {
     cancel()
   }
@@ -162,6 +170,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       cancel()
       if (status.value === 'loading') status.value = 'loadmore'
     },
+    reopen,
     dispose,
   }
 }

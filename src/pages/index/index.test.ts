@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { http } from 'msw'
+import { delay, http } from 'msw'
 import { server } from '../../../mock/node'
 import { failNext } from '../../../mock/faults'
 import { api, ok, refuse } from '../../../mock/http'
@@ -162,6 +162,34 @@ describe('home tab: the second grid pages', () => {
     expect(footer()).toBe('上拉显示更多')
     await bottom()
     expect(recomPages().at(-1)?.page).toBe('2')
+  })
+
+  it('opens paging again when the first grid answers after an empty page 1', async () => {
+    serveRecomPages(0, 5)
+    server.use(
+      http.get(api('/video/index/getRecomList'), async ({ request }) => {
+        if (new URL(request.url).searchParams.get('type') !== '0') return undefined
+        await delay(5000)
+        return ok({ list: [{ id: 7, title: '新剧', cover: 'https://media.example/n.png' }] })
+      }),
+    )
+    await home()
+    expect([page().querySelector('.home__empty')?.textContent?.trim(), footer()]).toEqual(['暂无热播新剧', '没有更多数据了'])
+    await settle(5000)
+    expect(footer()).toBe('上拉显示更多')
+    await bottom()
+    expect(recomPages().map((q) => q.page)).toEqual(['1', '2'])
+    expect(recomCells()).toHaveLength(6)
+  })
+
+  it('keeps the footer at the end of the list when the next show\'s banners are refused', async () => {
+    serveRecomPages(9, 0)
+    await home()
+    await bottom()
+    expect(footer()).toBe('没有更多数据了')
+    failNext('/video/index/getIndexBannerList', 'refuse')
+    await showAgain()
+    expect([recomCells().length, footer()]).toEqual([0, '没有更多数据了'])
   })
 
   it('asks for the next page only 1000 ms after the end is reached, one at a time', async () => {

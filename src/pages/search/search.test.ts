@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { http } from 'msw'
+import { delay, http } from 'msw'
 import { server } from '../../../mock/node'
 import { failNext } from '../../../mock/faults'
 import { api, ok } from '../../../mock/http'
@@ -123,6 +123,23 @@ describe('search page', () => {
     expect(console.error).toHaveBeenCalled()
   })
 
+  it('leaves the footer as it was while the first page of a new search is on its way', async () => {
+    servePages(12)
+    s = await startAt('/pages/search/search')
+    await tapSearch()
+    expect(footer()).toBe('没有更多数据了')
+    server.use(
+      http.get(api('/video/index/searchVideo'), async () => {
+        await delay(5000)
+        return ok(Array.from({ length: 30 }, (_, i) => ({ id: i + 1, title: `剧${i}`, cover: 'https://media.example/c.png', state: 0 })))
+      }),
+    )
+    await tapSearch()
+    expect([rows().length, footer()]).toEqual([0, '没有更多数据了'])
+    await settle(5000)
+    expect([rows().length, footer()]).toEqual([30, '上拉显示更多'])
+  })
+
   it('starts again from page 1 on a history chip, into an empty list', async () => {
     s = await startAt('/pages/search/search')
     await tapSearch()
@@ -190,6 +207,21 @@ describe('search page', () => {
     // nothing is loaded for a list that shows nothing
     await bottom()
     expect(searches()).toHaveLength(1)
+  })
+
+  it.each([
+    [[12], '没有更多数据了'],
+    [[30], '上拉显示更多'],
+  ])('after pages of %j, keeps the footer at "%s" on the way back from the player', async (sizes, shown) => {
+    servePages(...sizes)
+    s = await startAt('/pages/search/search')
+    await tapSearch()
+    expect(footer()).toBe(shown)
+    click(rows()[0].querySelector('.search__watch'))
+    await settle()
+    await navigateBack()
+    await settle()
+    expect([rows().length, footer()]).toEqual([0, shown])
   })
 
   it.each([
