@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { delay, http } from 'msw'
 import { server } from '../../../mock/node'
 import { failNext } from '../../../mock/faults'
@@ -8,6 +8,11 @@ import { getStorageSync, navigateBack, navigateTo, reLaunch, setStorageSync } fr
 import { stackPaths } from '@/platform/testing'
 import { loginPromptShown } from '../../../test/ui'
 import { byText, click, reachBottom, scrollTo, settle, startAt, visiblePage, type Started } from './pageTesting'
+
+// the page's code compiles before the clocks that run with real time start
+beforeAll(async () => {
+  await import('./index.vue')
+})
 
 let s: Started
 afterEach(() => s.stop())

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { delay, http } from 'msw'
 import { server } from '../../../mock/node'
 import { failNext } from '../../../mock/faults'
@@ -6,6 +6,11 @@ import { api, ok, refuse } from '../../../mock/http'
 import { navigateBack } from '@/platform'
 import { stackPaths } from '@/platform/testing'
 import { click, scrollTo, settle, startAt, visiblePage, type Started } from './pageTesting'
+
+// the page's code compiles before the clocks that run with real time start
+beforeAll(async () => {
+  await import('./paging.vue')
+})
 
 let s: Started
 afterEach(() => s.stop())

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../mock/node'
@@ -16,6 +16,11 @@ import { appConfig } from '@/pages'
 import { createAppObject } from '@/App'
 import { pageGlobals } from '@/common/pageGlobals'
 import { $config, type UnlockMode } from '@/common/config'
+
+// the page's code compiles before the clocks that run with real time start
+beforeAll(async () => {
+  await import('./video.vue')
+})
 
 // every toast that the page asks for, also one that another toast replaces at once; and every modal
 const shownToasts = vi.hoisted(() => [] as string[])

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { server } from '../../../../mock/node'
 import { issueToken, db } from '../../../../mock/db'
 import { activations } from '../../../../mock/handlers/app'
@@ -71,6 +71,12 @@ function tapControl(label: string) {
 
 const loginPromptShown = () =>
   [...document.querySelectorAll<HTMLElement>('.van-dialog')].some((d) => d.style.display !== 'none' && d.textContent?.includes('您尚未登录，请先登录？'))
+
+// The clock below runs with real time: compile the page's code first, so that
+// the first test does not spend the launch report's second on it.
+beforeAll(async () => {
+  await import('./recommon.vue')
+})
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] })
