@@ -19,7 +19,8 @@ beforeEach(async () => {
   toasts.length = 0
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
-  mounted = await mountPlatform(appConfig, '/pages/my/my')
+  // a page of the framework's own, so that no page's requests mix with the component's
+  mounted = await mountPlatform(appConfig, '/choose-location')
 })
 afterEach(async () => {
   vi.useRealTimers()

@@ -29,7 +29,8 @@ beforeEach(async () => {
   toasts.length = 0
   failing.cause = ''
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  mounted = await mountPlatform(appConfig, '/pages/login/login')
+  // a page of the framework's own, so that no page's popup asks for the picture too
+  mounted = await mountPlatform(appConfig, '/choose-location')
   server.use(http.get('https://m.example/*', () => new HttpResponse('png', { headers: { 'Content-Type': 'image/png' } })))
 })
 afterEach(async () => {

@@ -17,7 +17,8 @@ let dialog: VueWrapper | null = null
 beforeEach(async () => {
   toasts.length = 0
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  mounted = await mountPlatform(appConfig, '/pages/index/index')
+  // a page of the framework's own, so that no page's requests mix with the component's
+  mounted = await mountPlatform(appConfig, '/choose-location')
 })
 afterEach(async () => {
   await closeModals()

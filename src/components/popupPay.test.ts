@@ -25,7 +25,8 @@ const sheets: VueWrapper[] = []
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
-  mounted = await mountPlatform(appConfig, '/pages/member/member')
+  // a page of the framework's own, so that no page's requests mix with the component's
+  mounted = await mountPlatform(appConfig, '/choose-location')
   ;({ shell, remove: removeShell } = installFakeShell(window))
   ;(getApp().globalData as { isAndroid: boolean }).isAndroid = true
 })
