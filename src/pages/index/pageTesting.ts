@@ -1,7 +1,7 @@
 // What the catalogue pages' tests share: the app started at a page, the
 // requests that reached the fake server, and the user's scrolling.
 import { vi } from 'vitest'
-import { server } from '../../../mock/node'
+import { recordCalls } from '../../../test/requests'
 import { installFakeShell, type FakeShell } from '../../../mock/shell'
 import { getCurrentPages, setStorageSync } from '@/platform'
 import { flush, mountApplication, type MountedApp } from '@/platform/testing'
@@ -33,14 +33,9 @@ export async function startAt(hash: string, options: { token?: string; shell?: b
   vi.spyOn(console, 'log').mockImplementation(() => {})
   if (options.token) setStorageSync('token', options.token)
   const installed = options.shell ? installFakeShell(window) : null
-  const seen: SeenRequest[] = []
-  const record = ({ request }: { request: Request }) => {
-    const url = new URL(request.url)
-    const path = url.pathname.replace(/^\/api\/sv|^.*\/sv(?=\/)/, '')
-    if (path.startsWith('/uc/login/active') || !url.pathname.includes('/sv/')) return
-    seen.push({ path, query: Object.fromEntries(url.searchParams) })
-  }
-  server.events.on('request:start', record)
+  const recorder = recordCalls()
+  const seen = (): SeenRequest[] =>
+    recorder.calls.filter((c) => c.url.includes('/sv/') && !c.path.startsWith('/uc/login/active')).map(({ path, query }) => ({ path, query }))
   const app = await mountApplication(appConfig, createAppObject(), hash, pageGlobals)
   // the page's code arrives on its own: the first test of a file waits for it
   await vi.waitFor(() => {
@@ -50,11 +45,13 @@ export async function startAt(hash: string, options: { token?: string; shell?: b
   return {
     app,
     el: app.el,
-    seen,
-    of: (path) => seen.filter((r) => r.path === path).map((r) => r.query),
+    get seen() {
+      return seen()
+    },
+    of: (path) => seen().filter((r) => r.path === path).map((r) => r.query),
     shell: installed?.shell ?? null,
     async stop() {
-      server.events.removeListener('request:start', record)
+      recorder.stop()
       await closeModals()
       app.unmount()
       installed?.remove()

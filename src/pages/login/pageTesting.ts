@@ -1,8 +1,7 @@
 // Test support for the login and account pages: the whole app started at a
 // page, with every account call recorded on its way to the fake server.
 import { afterEach, beforeEach, expect, vi } from 'vitest'
-import { http } from 'msw'
-import { server } from '../../../mock/node'
+import { recordCalls, type CallRecorder } from '../../../test/requests'
 import { closeModal, getStorageInfoSync, getStorageSync, navigateTo } from '@/platform'
 import { flush, mountApplication, type MountedApp } from '@/platform/testing'
 import { appConfig } from '@/pages'
@@ -17,26 +16,24 @@ export interface Sent {
   body: unknown
 }
 
-export const sent: Sent[] = []
+let recorder: CallRecorder | null = null
 let mounted: MountedApp | null = null
+
+/** The account calls made so far. */
+export function sent(): Sent[] {
+  return (recorder?.calls ?? []).filter((c) => c.path.startsWith('/uc/login/')).map(({ path, method, query, body }) => ({ path, method, query, body }))
+}
 
 /** Fake timers that also follow the clock, the call and toast recorders, and a clean app for each test. */
 export function setUpPages(): void {
   beforeEach(() => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    sent.length = 0
     toasts.length = 0
-    server.use(
-      http.all('*/sv/uc/login/*', async ({ request }) => {
-        const url = new URL(request.url)
-        const text = request.method === 'GET' ? '' : await request.clone().text()
-        sent.push({ path: url.pathname.replace(/^.*\/sv/, ''), method: request.method, query: Object.fromEntries(url.searchParams), body: text ? JSON.parse(text) : undefined })
-        return undefined
-      }),
-    )
+    recorder = recordCalls()
   })
   afterEach(() => {
+    recorder?.stop()
     vi.clearAllTimers()
     vi.useRealTimers()
     closeModal()
@@ -46,7 +43,7 @@ export function setUpPages(): void {
 }
 
 /** The account calls made, the launch report left out. */
-export const accountCalls = () => sent.filter((s) => s.path !== '/uc/login/active')
+export const accountCalls = () => sent().filter((s) => s.path !== '/uc/login/active')
 
 /** Opens the app at the first of `below`, opens the rest and then `hash`, and waits for the top page. */
 export async function start(hash: string, below: string[] = [], ready = '.login, .switch, .legal'): Promise<void> {

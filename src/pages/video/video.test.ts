@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { nextTick } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../mock/node'
+import { recordCalls, type CallRecorder, type SeenCall } from '../../../test/requests'
 import { api } from '../../../mock/http'
 import { db, issueToken } from '../../../mock/db'
 import { failNext } from '../../../mock/faults'
@@ -47,15 +48,8 @@ const FREE = 1
 const CHEAP = 4
 const DEAR = 7
 
-interface Seen {
-  method: string
-  path: string
-  query: Record<string, string>
-  headers: Headers
-  body?: Record<string, unknown>
-}
-
-let seen: Seen[] = []
+let recorder: CallRecorder | null = null
+let seen: SeenCall[] = []
 let mounted: MountedApp | null = null
 let token = ''
 
@@ -65,24 +59,15 @@ const episodeAsks = () => calls('/video/detail/getVideoDetail').map((s) => Numbe
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] })
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  seen = []
+  seen.length = 0
   shownToasts.length = 0
   shownModals.length = 0
-  server.events.on('request:start', ({ request }) => {
-    const url = new URL(request.url)
-    const entry: Seen = {
-      method: request.method,
-      path: url.pathname.replace(/^.*?\/sv(?=\/)/, ''),
-      query: Object.fromEntries(url.searchParams),
-      headers: new Headers(request.headers),
-    }
-    seen.push(entry)
-    if (request.method === 'POST') void request.clone().text().then((t) => (entry.body = t ? JSON.parse(t) : undefined))
-  })
+  recorder = recordCalls()
+  seen = recorder.calls
 })
 
 afterEach(async () => {
-  server.events.removeAllListeners()
+  recorder?.stop()
   // modals queue: close every one that a test left open or waiting
   for (let i = 0; i < 3; i++) {
     closeModal()
@@ -116,7 +101,7 @@ async function openPlayer(options: { query?: string; guest?: boolean; mode?: Unl
   }
   if (options.member) db.users[0].isVip = 1
   if (options.at) await reportWatched(options.at)
-  seen = []
+  seen.length = 0
   mounted = await mountApplication(appConfig, createAppObject(), `/pages/video/video?${options.query ?? `infoId=${DRAMA}`}`, pageGlobals)
   // the page's code arrives on first use
   await vi.waitFor(() => expect(mounted!.el.querySelector('.drama')).not.toBeNull())
@@ -227,7 +212,7 @@ describe('choosing an episode', () => {
     ['a swipe down from the first episode', FREE, 'swipe', 'down', null],
   ] as const)('%s', async (_name, from, how, which, loaded) => {
     await openPlayer({ at: from })
-    seen = []
+    seen.length = 0
     if (how === 'tap') await tapCell(which as number)
     else await swipe(which as 'up' | 'down')
     if (loaded === null) {
@@ -440,7 +425,7 @@ describe('the end of an episode', () => {
   ])('%s', async (_name, from, next) => {
     await openPlayer({ query: `infoId=${airing.id}`, member: true })
     await tapCell(from)
-    seen = []
+    seen.length = 0
     video()!.dispatchEvent(new Event('ended'))
     await settle()
     if (next === null) {
@@ -522,7 +507,7 @@ describe('paying an offer', () => {
   ])('%s from the cash balance plays the episode', async (_name, card, bizId, configType) => {
     await openPlayer({ at: DEAR, mode: 'adOrPay' })
     if (card !== null) await tap(offerCards()[card])
-    seen = []
+    seen.length = 0
     await payWith('余额支付')
     const order = calls('/uc/funds/createOrder')[0]?.body
     expect(order).toMatchObject({ bizId, businessType: 3, configType, payType: 'balance', infoId: String(DRAMA), title: DRAMAS.find((d) => d.id === DRAMA)!.title })
@@ -590,7 +575,7 @@ describe('paying an offer', () => {
       expect(orderNo).not.toBe('')
       expect(shell.callsOf('openOutUrl')).toHaveLength(1)
       if (paid) markPaid(orderNo as string)
-      seen = []
+      seen.length = 0
       await comeBack()
       expect(calls('/order/wechat/tengTrenOrderQuery').map((s) => s.query.orderNo)).toEqual([orderNo])
       expect(episodeAsks()).toEqual([])
@@ -605,7 +590,7 @@ describe('paying an offer', () => {
       if (!paid) return
       // the paid episode plays behind the offers, and its end does not move on while they are open
       expect(video()).not.toBeNull()
-      seen = []
+      seen.length = 0
       video()!.dispatchEvent(new Event('ended'))
       await settle()
       expect(episodeAsks()).toEqual([])

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { server } from '../../../../mock/node'
+import { recordCalls, type CallRecorder, type SeenCall } from '../../../../test/requests'
 import { issueToken, db } from '../../../../mock/db'
 import { activations } from '../../../../mock/handlers/app'
 import { feed as fakeFeed } from '../../../../mock/handlers/feed'
@@ -12,16 +12,10 @@ import { createAppObject } from '@/App'
 
 // The feed inside the whole application, against the fake server.
 
-interface Sent {
-  path: string
-  query: Record<string, string>
-  body: unknown
-  applyId: string
-}
-
 let mounted: MountedApp | null = null
 let shell: { shell: FakeShell; remove: () => void } | null = null
-let sent: Sent[] = []
+let recorder: CallRecorder | null = null
+let sent: SeenCall[] = []
 
 async function openFeed(options: { shell?: boolean; login?: boolean } = {}) {
   if (options.login) setStorageSync('token', issueToken(db.users[0]))
@@ -37,7 +31,18 @@ const el = () => mounted!.el
 const slides = () => [...el().querySelectorAll<HTMLElement>('.slide')]
 const drawnWorks = () => slides().map((s) => s.dataset.work)
 const current = () => el().querySelector<HTMLElement>('.tv-swiper__slide--current .slide')!
-const callsTo = (path: string) => sent.filter((s) => s.path.endsWith(path))
+/** Swipes to the locked second work, leaves the feed and comes back to it: the lock's dialog. */
+async function returnToLockedWork(): Promise<HTMLElement> {
+  await swipeUp()
+  await navigateTo({ url: '/pages/search/search' })
+  await flush()
+  await navigateBack({ delta: 1 })
+  await vi.waitFor(() => expect(current().querySelector('[role="dialog"]')).not.toBeNull())
+  return current().querySelector<HTMLElement>('[role="dialog"]')!
+}
+
+const callsTo = (path: string) => sent.filter((s) => s.path === path)
+const applyId = (c: SeenCall) => c.headers.get('f-applyId') ?? ''
 
 function touch(target: Element, type: string, y: number) {
   const finger = new Touch({ identifier: 1, target, clientX: 100, clientY: y })
@@ -81,16 +86,12 @@ beforeAll(async () => {
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] })
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  sent = []
-  server.events.on('request:start', async ({ request }) => {
-    const url = new URL(request.url)
-    const text = request.method === 'GET' ? '' : await request.clone().text()
-    sent.push({ path: url.pathname, query: Object.fromEntries(url.searchParams), body: text ? JSON.parse(text) : null, applyId: request.headers.get('f-applyId') ?? '' })
-  })
+  recorder = recordCalls()
+  sent = recorder.calls
 })
 
 afterEach(() => {
-  server.events.removeAllListeners()
+  recorder?.stop()
   vi.clearAllTimers()
   vi.useRealTimers()
   closeModal()
@@ -106,7 +107,7 @@ describe('the start-page feed', () => {
     const list = callsTo('/video/index/getOriginalList')
     expect(list).toHaveLength(1)
     expect(list[0].query).toMatchObject({ page: '1', pageSize: '50' })
-    expect(list[0].applyId).toBe('')
+    expect(applyId(list[0])).toBe('')
     expect(stackPaths()).toEqual(['/'])
     expect(current().dataset.work).toBe('9001')
     expect(current().querySelectorAll('video')).toHaveLength(1)
@@ -116,10 +117,10 @@ describe('the start-page feed', () => {
     await vi.advanceTimersByTimeAsync(400)
     await vi.waitFor(() => expect(activations).toHaveLength(1))
     await flush()
-    const paths = sent.map((c) => c.path)
+    const paths = sent.map((c) => c.url)
     expect(paths.indexOf('/api/sv/video/index/getOriginalList')).toBeLessThan(paths.indexOf('/api/sv/uc/login/active'))
     await swipeUp()
-    expect(callsTo('/video/user/getUserVideoIsUnLock').map((c) => [c.query.videoId, c.applyId])).toEqual([['9002', '7']])
+    expect(callsTo('/video/user/getUserVideoIsUnLock').map((c) => [c.query.videoId, applyId(c)])).toEqual([['9002', '7']])
   })
 
   it('after a swipe draws the new current work and its two neighbours only, and reports the watch', async () => {
@@ -153,12 +154,7 @@ describe('the start-page feed', () => {
 
   it('a return to a locked work offers the free views of a logged-in user, and "立即使用" spends one', async () => {
     await openFeed({ login: true })
-    await swipeUp()
-    await navigateTo({ url: '/pages/search/search' })
-    await flush()
-    await navigateBack({ delta: 1 })
-    await vi.waitFor(() => expect(current().querySelector('[role="dialog"]')).not.toBeNull())
-    const dialog = current().querySelector<HTMLElement>('[role="dialog"]')!
+    const dialog = await returnToLockedWork()
     expect(dialog.textContent).toContain('Tovira福利')
     expect(dialog.textContent).toContain('宠粉福利!您今天拥有3集 免费看剧机会，看你想看的任何剧集。')
     const use = [...dialog.querySelectorAll('button')].find((b) => b.textContent === '立即使用')!
@@ -170,12 +166,7 @@ describe('the start-page feed', () => {
   })
   it('a guest back on a locked work gets the membership offer; its button asks the login gate and opens the membership page', async () => {
     await openFeed()
-    await swipeUp()
-    await navigateTo({ url: '/pages/search/search' })
-    await flush()
-    await navigateBack({ delta: 1 })
-    await vi.waitFor(() => expect(current().querySelector('[role="dialog"]')).not.toBeNull())
-    const dialog = current().querySelector<HTMLElement>('[role="dialog"]')!
+    const dialog = await returnToLockedWork()
     expect(dialog.textContent).toContain('今日福利已用完')
     expect(current().dataset.state).toBe('play')
     tap([...dialog.querySelectorAll('button')].find((b) => b.textContent === '充值VIP 享专属收益奖励')!)
