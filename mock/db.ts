@@ -26,6 +26,8 @@ export interface FakeDb {
   /** token -> user id */
   sessions: Map<string, number>
   nextUserId: number
+  /** Each area's own state by area name (see `areaState`); plain JSON data. */
+  areas: Record<string, unknown>
 }
 
 /** The demo's fixed SMS code: any phone logs in with it. */
@@ -58,6 +60,7 @@ function seed(): FakeDb {
     users: [seedUser(1, DEMO_PHONE, '演示用户', DEMO_USERNAME), seedUser(2, DEMO_PHONE, '演示小号', 'demo_2')],
     sessions: new Map(),
     nextUserId: 3,
+    areas: {},
   }
 }
 
@@ -65,6 +68,18 @@ export let db: FakeDb = seed()
 
 export function resetDb(): void {
   db = seed()
+}
+
+/**
+ * The state of one area of the server, seeded on first use and kept with the
+ * accounts, so that it lives as long as they do (across the demo's reloads)
+ * and starts again from the seed with them. The state must be plain JSON data.
+ */
+export function areaState<T>(name: string, seed: () => T): () => T {
+  return () => {
+    if (!(name in db.areas)) db.areas[name] = seed()
+    return db.areas[name] as T
+  }
 }
 
 let tokenSeq = 0
@@ -99,10 +114,11 @@ interface Snapshot {
   sessions: [string, number][]
   nextUserId: number
   tokenSeq: number
+  areas?: Record<string, unknown>
 }
 
 export function saveDb(store: Pick<Storage, 'setItem'>): void {
-  const snap: Snapshot = { users: db.users, sessions: [...db.sessions], nextUserId: db.nextUserId, tokenSeq }
+  const snap: Snapshot = { users: db.users, sessions: [...db.sessions], nextUserId: db.nextUserId, tokenSeq, areas: db.areas }
   store.setItem(SNAPSHOT_KEY, JSON.stringify(snap))
 }
 
@@ -111,7 +127,7 @@ export function restoreDb(store: Pick<Storage, 'getItem'>): void {
   if (!raw) return
   try {
     const snap = JSON.parse(raw) as Snapshot
-    db = { users: snap.users, sessions: new Map(snap.sessions), nextUserId: snap.nextUserId }
+    db = { users: snap.users, sessions: new Map(snap.sessions), nextUserId: snap.nextUserId, areas: snap.areas ?? {} }
     tokenSeq = snap.tokenSeq
   } catch (e) {
     console.warn('fake server: stored state unreadable, starting from the seed', e)

@@ -1,6 +1,7 @@
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import { api, ok, params, refuse } from '../http'
 import { userOf, type FakeUser } from '../db'
+import { logWallet } from '../walletLog'
 import { DRAMAS, findDrama, type SeedDrama } from '../data/dramas'
 import { coverUrl, sampleVideoUrl } from '../data/media'
 
@@ -232,11 +233,12 @@ export function applyDramaOffer(user: FakeUser, order: { bizId?: unknown; infoId
   const v = viewer(user.id)
   const drama = dramaOf(order.infoId)
   if (offer.configType === 0) {
-    user.privateBalance += offer.peas + 100 * (offer.givePeas ?? 0)
+    const peas = offer.peas + 100 * (offer.givePeas ?? 0)
+    user.privateBalance += peas
+    logWallet({ userId: user.id, kind: 'currency', title: offer.title ?? `${offer.peas}Zemo豆`, currency: peas, price: Number(offer.money) })
     const num = drama ? v.wanting.get(drama.id) : undefined
     if (drama && num !== undefined && !mayWatch(user, drama, num) && user.privateBalance >= priceOf(num)) {
-      user.privateBalance -= priceOf(num)
-      v.unlocked.add(detailIdOf(drama.id, num))
+      spendOnEpisode(user, drama, num)
       v.wanting.delete(drama.id)
     }
   } else if (offer.configType === 1) {
@@ -245,9 +247,18 @@ export function applyDramaOffer(user: FakeUser, order: { bizId?: unknown; infoId
   } else {
     user.isVip = 1
     user.vipEndTime = new Date(Date.now() + 30 * 86400_000).toISOString().slice(0, 19).replace('T', ' ')
+    logWallet({ userId: user.id, kind: 'vip', title: offer.title ?? '会员', price: Number(offer.money) })
   }
   save()
   return true
+}
+
+/** Unlocks one episode with the user's currency, which the caller has checked is enough. */
+function spendOnEpisode(user: FakeUser, drama: SeedDrama, num: number): void {
+  const price = priceOf(num)
+  user.privateBalance -= price
+  viewer(user.id).unlocked.add(detailIdOf(drama.id, num))
+  logWallet({ userId: user.id, kind: 'unlock', title: `${drama.title} 第${num}集`, currency: -price, infoId: drama.id, num })
 }
 
 /** Dramas that the user follows ("加入追剧"), latest first, for the watch lists. */
@@ -302,8 +313,7 @@ export const handlers: HttpHandler[] = [
     if (mayWatch(user, drama, num)) return ok(null, '已解锁')
     const price = priceOf(num)
     if (user.privateBalance < price) return refuse(500, 'Zemo豆不足，请先充值')
-    user.privateBalance -= price
-    viewer(user.id).unlocked.add(detailIdOf(drama.id, num))
+    spendOnEpisode(user, drama, num)
     save()
     return ok(null, '解锁成功')
   }),
