@@ -2,7 +2,8 @@
 // of the media store: covers and avatars are drawn by the fake server, the
 // sample videos are small files in mock/public/media/.
 
-function origin(): string {
+/** The demo app's own origin. */
+export function appOrigin(): string {
   const loc = (globalThis as { location?: { origin?: string } }).location
   return loc?.origin && loc.origin !== 'null' ? loc.origin : 'http://localhost:3000'
 }
@@ -10,7 +11,7 @@ function origin(): string {
 export const SAMPLE_VIDEO_COUNT = 4
 
 export function mediaUrl(path: string): string {
-  return `${origin()}/mock-media/${path}`
+  return `${appOrigin()}/mock-media/${path}`
 }
 
 /** A drawn cover for any id; `label` is written on it. */
@@ -20,5 +21,5 @@ export function coverUrl(kind: 'cover' | 'banner' | 'avatar' | 'picture', id: st
 
 /** One of the sample clips (a few seconds each). */
 export function sampleVideoUrl(n: number): string {
-  return `${origin()}/media/sample-${(Math.abs(n) % SAMPLE_VIDEO_COUNT) + 1}.mp4`
+  return `${appOrigin()}/media/sample-${(Math.abs(n) % SAMPLE_VIDEO_COUNT) + 1}.mp4`
 }
