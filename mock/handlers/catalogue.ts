@@ -22,7 +22,8 @@ const SEED_LATE = 1002
 interface State {
   keywords: string[]
   /** user id -> drama ids, the latest first */
-  watched: Map<number, number[]>
+  /** user id -> the dramas opened, latest first, each with the episode last opened */
+  watched: Map<number, { id: number; num: number }[]>
 }
 
 function seed(): State {
@@ -36,12 +37,20 @@ export function reset(): void {
 }
 
 /** The player tells the catalogue what a user opened, for the continue-watching card. */
-export function noteWatched(userId: number, dramaId: number): void {
-  const list = (state.watched.get(userId) ?? [SEED_LATE]).filter((id) => id !== dramaId)
-  state.watched.set(userId, [dramaId, ...list])
+export function noteWatched(userId: number, dramaId: number, num = 1): void {
+  const list = watchedBy(userId).filter((w) => w.id !== dramaId)
+  state.watched.set(userId, [{ id: dramaId, num }, ...list])
 }
 
-function listItem(d: SeedDrama) {
+function watchedBy(userId: number): { id: number; num: number }[] {
+  return state.watched.get(userId) ?? [{ id: SEED_LATE, num: 1 }]
+}
+
+/** Rows of a full page of the watch lists, which take no page size. */
+export const WATCH_LIST_PAGE = 30
+
+/** A drama as the lists show it. */
+export function listItem(d: SeedDrama) {
   const { id, cover, title, count, lookText, described, isFree, isDemand, state: airing } = d
   return { id, cover, title, count, lookText, described, isFree, isDemand, state: airing }
 }
@@ -73,7 +82,7 @@ function matches(d: SeedDrama, q: Record<string, unknown>): boolean {
   return true
 }
 
-function slice<T>(rows: T[], page: number, size: number): T[] {
+export function slice<T>(rows: T[], page: number, size: number): T[] {
   return rows.slice((page - 1) * size, page * size)
 }
 
@@ -124,11 +133,15 @@ export const handlers: HttpHandler[] = [
     return ok({ list: slice(rows, page, size).map(listItem), total: rows.length })
   }),
 
-  http.get(api('/video/follow/getLateList'), ({ request }) => {
+  http.get(api('/video/follow/getLateList'), async ({ request }) => {
     const user = userOf(request)
     if (!user) return refuse(1001, '请先登录')
-    const ids = state.watched.get(user.id) ?? [SEED_LATE]
-    return ok(ids.map((id) => listItem(findDrama(id)!)))
+    const page = whole((await params(request)).page, 1)
+    const rows = watchedBy(user.id).flatMap((w) => {
+      const d = findDrama(w.id)
+      return d ? [{ ...listItem(d), num: d.num, watchNum: w.num }] : []
+    })
+    return ok(slice(rows, page, WATCH_LIST_PAGE))
   }),
 
   http.get(api('/video/detail/getPopularShortPlays'), () =>

@@ -4,6 +4,8 @@ import { userOf, type FakeUser } from '../db'
 import { logWallet } from '../walletLog'
 import { DRAMAS, findDrama, type SeedDrama } from '../data/dramas'
 import { coverUrl, sampleVideoUrl } from '../data/media'
+import { spendTicket, ticketsOf } from '../tickets'
+import { listItem, noteWatched, slice, WATCH_LIST_PAGE } from './catalogue'
 
 // The drama player's side of the fake server: dramas with their cast and
 // episodes, unlocking, the recharge offers of the player, collections and
@@ -16,7 +18,11 @@ import { coverUrl, sampleVideoUrl } from '../data/media'
 //   episode 7 onwards  600 Zemo豆 each: so 202 for a seeded user until a top-up.
 // An episode that the user unlocked, any episode of a drama bought whole, and
 // every episode for a member is state 0. A guest holds nothing: 202 on every
-// paid episode.
+// paid episode. A viewing ticket buys one episode when the currency is short.
+//
+// The VIP dramas (`VIP_DRAMA_IDS`) answer the VIP player's states instead:
+// episodes 1–3 free (0); 4–6 unlocked one by one with currency or a ticket
+// (204); episode 7 onwards for members only (203).
 //
 // Paying an offer of the player (see `applyDramaOffer`): a currency pack adds
 // its Zemo豆 (and 100 per yuan of its bonus) and then buys the episode that
@@ -49,6 +55,11 @@ const BENCH_DRAMA: SeedDrama = {
   groupId: 'g1',
   actors: ['林清', '周屿'],
 }
+
+/** Dramas whose paid episodes the VIP player sells: one by one, then to members. */
+export const VIP_DRAMA_IDS: ReadonlySet<number> = new Set([1010, 1020])
+export const VIP_UNLOCK_STATE = 204
+export const VIP_MEMBERS_STATE = 203
 
 function dramaOf(id: unknown): SeedDrama | undefined {
   return Number(id) === BENCH_DRAMA_ID ? BENCH_DRAMA : findDrama(id)
@@ -150,10 +161,16 @@ function mayWatch(user: FakeUser | undefined, drama: SeedDrama, num: number): bo
   return isMember(user) || v.wholeDramas.has(drama.id) || v.unlocked.has(detailIdOf(drama.id, num))
 }
 
-/** The unlock state of an episode for this user: 0, 201 or 202. */
-export function unlockState(user: FakeUser | undefined, drama: SeedDrama, num: number): 0 | 201 | 202 {
+/** Whether the user's currency, or else a viewing ticket, pays for the episode. */
+function mayBuy(user: FakeUser | undefined, num: number): boolean {
+  return Boolean(user && (user.privateBalance >= priceOf(num) || ticketsOf(user.id) > 0))
+}
+
+/** The unlock state of an episode for this user: 0, 201 or 202; a VIP drama's 0, 204 or 203. */
+export function unlockState(user: FakeUser | undefined, drama: SeedDrama, num: number): number {
   if (mayWatch(user, drama, num)) return 0
-  return user && user.privateBalance >= priceOf(num) ? 201 : 202
+  if (VIP_DRAMA_IDS.has(drama.id)) return num <= CHEAP_UNTIL ? VIP_UNLOCK_STATE : VIP_MEMBERS_STATE
+  return mayBuy(user, num) ? 201 : 202
 }
 
 function actorList(drama: SeedDrama) {
@@ -253,12 +270,15 @@ export function applyDramaOffer(user: FakeUser, order: { bizId?: unknown; infoId
   return true
 }
 
-/** Unlocks one episode with the user's currency, which the caller has checked is enough. */
-function spendOnEpisode(user: FakeUser, drama: SeedDrama, num: number): void {
+/** Unlocks one episode with the user's currency, or a ticket when the currency is short; false when neither pays. */
+function spendOnEpisode(user: FakeUser, drama: SeedDrama, num: number): boolean {
   const price = priceOf(num)
-  user.privateBalance -= price
+  if (user.privateBalance >= price) {
+    user.privateBalance -= price
+    logWallet({ userId: user.id, kind: 'unlock', title: `${drama.title} 第${num}集`, currency: -price, infoId: drama.id, num })
+  } else if (!spendTicket(user.id)) return false
   viewer(user.id).unlocked.add(detailIdOf(drama.id, num))
-  logWallet({ userId: user.id, kind: 'unlock', title: `${drama.title} 第${num}集`, currency: -price, infoId: drama.id, num })
+  return true
 }
 
 /** Dramas that the user follows ("加入追剧"), latest first, for the watch lists. */
@@ -301,7 +321,15 @@ export const handlers: HttpHandler[] = [
     const asked = Number(q.num) || 0
     const num = asked === 0 ? startEpisode(user, drama) : asked
     if (num < 1 || num > drama.num) return refuse(500, '该集暂未更新')
+    if (user) noteWatched(user.id, drama.id, num)
     return ok(videoDetail(user, drama, num))
+  }),
+
+  http.get(api('/video/follow/getFollowist'), async ({ request }) => {
+    const user = userOf(request)
+    if (!user) return loginNeeded()
+    const page = Math.max(1, Math.floor(Number((await params(request)).page)) || 1)
+    return ok(slice(followedDramas(user.id), page, WATCH_LIST_PAGE).map(listItem))
   }),
 
   http.get(api('/video/detail/unlockVideo'), async ({ request }) => {
@@ -311,9 +339,9 @@ export const handlers: HttpHandler[] = [
     if (!episode) return refuse(500, '剧集不存在')
     const { drama, num } = episode
     if (mayWatch(user, drama, num)) return ok(null, '已解锁')
-    const price = priceOf(num)
-    if (user.privateBalance < price) return refuse(500, 'Zemo豆不足，请先充值')
-    spendOnEpisode(user, drama, num)
+    // a members-only episode of a VIP drama is not for sale one by one
+    if (unlockState(user, drama, num) === VIP_MEMBERS_STATE) return refuse(500, '本集为VIP会员专享')
+    if (!spendOnEpisode(user, drama, num)) return refuse(500, 'Zemo豆不足，请先充值')
     save()
     return ok(null, '解锁成功')
   }),
