@@ -1,4 +1,5 @@
 import { isLoginRequired, myRequest, type ApiReply } from '@/common/request'
+import { ref, type Ref } from 'vue'
 import { showToast } from '@/platform'
 
 // The calls of the referral pages: a transport failure is logged and answers
@@ -31,6 +32,16 @@ export async function fetchUserInfo(): Promise<AccountInfo | null> {
   if (!reply) return null
   const data = reply.data
   return data !== null && typeof data === 'object' ? data : {}
+}
+
+/** The page's own copy of the account record, and its loader: a failed call keeps the copy as it was. */
+export function useUserInfo(): { userInfo: Ref<AccountInfo>; getUserInfo: () => Promise<void> } {
+  const userInfo = ref<AccountInfo>({})
+  async function getUserInfo() {
+    const info = await fetchUserInfo()
+    if (info) userInfo.value = info
+  }
+  return { userInfo, getUserInfo }
 }
 
 /** A refusal's message as a toast without icon. */
