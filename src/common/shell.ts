@@ -139,9 +139,11 @@ export type SavedTo = 'shell' | 'download' | 'window'
 /**
  * Saves a picture: inside the shell to the phone's gallery, in a browser as a
  * download named `fileName`, or, when its bytes cannot be fetched, its address
- * in a new window. Rejects when the browser refuses the address (not http(s)).
+ * in a new window. Rejects an address that is not http(s), inside the shell too.
  */
 export async function savePicture(url: string, fileName: string): Promise<SavedTo> {
+  // the shell gets web addresses only, as the browser does
+  if (!isWebAddress(url)) throw new Error(`refused to save an address that is not http(s): ${url}`)
   if (inShell('savePic2Gallery', url)) return 'shell'
   return (await downloadFile(url, fileName)) ? 'download' : 'window'
 }

@@ -156,14 +156,16 @@ describe('invitation page', () => {
     })
 
     it.each([
-      ['no picture yet', { promotionUrl: QR.promotionUrl }, ['暂无二维码']],
-      ['a picture that is not http(s)', { qrcode: 'javascript:alert(1)' }, []],
-    ])('with %s opens nothing', async (_name, record, shown) => {
+      ['no picture yet', false, { promotionUrl: QR.promotionUrl }, ['暂无二维码']],
+      ['a picture that is not http(s)', false, { qrcode: 'javascript:alert(1)' }, []],
+      ['a picture that is not http(s), inside the shell', true, { qrcode: 'file:///data/x.png' }, []],
+    ])('with %s opens and saves nothing', async (_name, inShell, record, shown) => {
       serveQr(record)
       const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-      await open()
+      await open({ shell: inShell })
+      ;(getApp().globalData as { isAndroid: boolean }).isAndroid = inShell
       await tap('保存二维码到相册')
-      expect([clicked, opened, toastTitles()]).toEqual([[], [], shown])
+      expect([clicked, opened, toastTitles(), s.shell?.callsOf('savePic2Gallery') ?? []]).toEqual([[], [], shown, []])
       if (!shown.length) expect(error).toHaveBeenCalled()
     })
   })
