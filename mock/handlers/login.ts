@@ -1,6 +1,7 @@
 import { http, type HttpHandler } from 'msw'
 import { api, ok, params, refuse } from '../http'
 import { createUser, db, DEMO_SMS_CODE, issueToken, userOf, type FakeUser } from '../db'
+import { rememberInviter } from './promotion'
 
 // Accounts: the user-name check, SMS codes, both logins (the SMS one also
 // registers), the password reset, and the accounts under one phone.
@@ -63,10 +64,12 @@ export const handlers: HttpHandler[] = [
       if (byUsername(username)) return refuse(400, '用户名已存在')
       const user = createUser(phone, text(p.password) || undefined)
       user.username = username
+      rememberInviter(text(p.inviteCode), user)
       return ok(loginResult(user, true), '注册成功')
     }
     const existing = db.users.find((u) => u.phone === phone)
     const user = existing ?? createUser(phone)
+    if (!existing) rememberInviter(text(p.inviteCode), user)
     return ok(loginResult(user, !existing), '登录成功')
   }),
 

@@ -39,6 +39,7 @@ vi.mock('@/platform', async (importOriginal) => {
     },
     downloadFile: async (url: string, name: string) => {
       doors.downloads.push([url, name])
+      return true
     },
   }
 })

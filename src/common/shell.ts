@@ -133,15 +133,29 @@ export function localTimeFileName(url: string, now: Date = new Date()): string {
   return ext ? `${stamp}.${ext}` : stamp
 }
 
+/** Where a saved picture went: the phone's gallery, a browser download, or a new browser window. */
+export type SavedTo = 'shell' | 'download' | 'window'
+
+/**
+ * Saves a picture: inside the shell to the phone's gallery, in a browser as a
+ * download named `fileName`, or, when its bytes cannot be fetched, its address
+ * in a new window. Rejects an address that is not http(s), inside the shell too.
+ */
+export async function savePicture(url: string, fileName: string): Promise<SavedTo> {
+  // the shell gets web addresses only, as the browser does
+  if (!isWebAddress(url)) throw new Error(`refused to save an address that is not http(s): ${url}`)
+  if (inShell('savePic2Gallery', url)) return 'shell'
+  return (await downloadFile(url, fileName)) ? 'download' : 'window'
+}
+
 /**
  * Saves a picture: inside the shell to the phone's gallery, in a browser as a
  * download (named by the local time unless `fileName` is given). Resolves with
  * where it went; rejects when the browser download is refused (not http(s)).
  */
 export async function savePic2Gallery(url: string, fileName?: string): Promise<'shell' | 'browser'> {
-  if (inShell('savePic2Gallery', url)) return 'shell'
-  await downloadFile(url, fileName ?? localTimeFileName(url))
-  return 'browser'
+  const to = await savePicture(url, fileName ?? localTimeFileName(url))
+  return to === 'shell' ? 'shell' : 'browser'
 }
 
 // ---- login state ----
@@ -254,6 +268,7 @@ export const shell = {
   openNovel,
   openOutUrl,
   savePic2Gallery,
+  savePicture,
   loginHandOver,
   logoutUserId,
   resetFileChooser,

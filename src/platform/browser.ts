@@ -51,8 +51,12 @@ export function openWindow(url: string): boolean {
   return true
 }
 
-/** Hands a file to the browser as a download; a plain link to the address when it cannot be fetched. */
-export async function downloadFile(url: string, fileName: string): Promise<void> {
+/**
+ * Hands a file to the browser as a download; a plain link to the address, in
+ * a new window, when it cannot be fetched. True when the bytes were offered
+ * as a download, false when the address was opened instead.
+ */
+export async function downloadFile(url: string, fileName: string): Promise<boolean> {
   if (!isWebAddress(url)) throw new Error('refused to download an address that is not http(s)')
   const link = document.createElement('a')
   link.download = fileName
@@ -68,9 +72,19 @@ export async function downloadFile(url: string, fileName: string): Promise<void>
     link.target = '_blank'
   }
   document.body.appendChild(link)
-  link.click()
+  try {
+    link.click()
+  } catch (e) {
+    // the download could not start: the address in a new window instead
+    console.error('download failed to start:', e)
+    link.remove()
+    if (objectUrl) URL.revokeObjectURL(objectUrl)
+    openWindow(url)
+    return false
+  }
   link.remove()
   if (objectUrl) setTimeout(() => URL.revokeObjectURL(objectUrl as string), 10000)
+  return objectUrl !== null
 }
 
 /** Restarts the application from its entry address. */
