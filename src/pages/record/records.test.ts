@@ -50,9 +50,10 @@ const rowsOf = <T>(count: number, row: (i: number) => T) => Array.from({ length:
 /** Scrolls the list area of a page whose list scrolls by itself to its end. */
 function listBottom(el: HTMLElement) {
   const list = visiblePage(el).querySelector<HTMLElement>('.given__list')!
-  Object.defineProperty(list, 'scrollHeight', { value: 3000, configurable: true })
+  // rows of 100 px in an area of 600 px
+  Object.defineProperty(list, 'scrollHeight', { get: () => list.querySelectorAll('.given__row').length * 100 + 80, configurable: true })
   Object.defineProperty(list, 'clientHeight', { value: 600, configurable: true })
-  for (const top of [0, 2400]) {
+  for (const top of [0, list.scrollHeight - 600]) {
     list.scrollTop = top
     list.dispatchEvent(new Event('scroll'))
   }
@@ -361,6 +362,19 @@ describe('rows', () => {
     )
     await open(LEDGER)
     expect([...page().querySelectorAll('.given__num')].map((n) => n.textContent)).toEqual(['+5豆', '-5豆', '-5豆'])
+  })
+
+  it('asks for the next page of the ledger when a full page fits in its list without a scroll', async () => {
+    serve(LEDGER, { '2026-03': 13, '2025-09': 13 })
+    await open(LEDGER)
+    const list = page().querySelector<HTMLElement>('.given__list')!
+    // rows of 40 px in an area of 600 px
+    Object.defineProperty(list, 'scrollHeight', { get: () => Math.max(600, list.querySelectorAll('.given__row').length * 40), configurable: true })
+    Object.defineProperty(list, 'clientHeight', { value: 600, configurable: true })
+    await pickMonth(2025, 9)
+    await settle(LEDGER.delay)
+    expect((await asked(LEDGER)).slice(1)).toEqual([query(LEDGER, 1, '2025-09'), query(LEDGER, 2, '2025-09')])
+    expect([rows(LEDGER), footer()]).toEqual([13, '没有更多数据了'])
   })
 
   it('treats an answered month without a list as empty in the ledger', async () => {
