@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { onHide, onShow } from '@/platform'
+import { myRequest } from './request'
 import { usePagedList, type LoadStatus, type PageKey, type PageOf } from './pagedList'
 
 // The wallet's record pages: a list of one month (or of all time), started
@@ -22,6 +23,20 @@ export function formatDate(month: string): string {
 export interface RecordPage<T, F> extends PageOf<T> {
   /** The month's figures, where the reply brings them. */
   figures?: F
+}
+
+/** The month's total as a server sends it. */
+export type MonthTotal = number | string
+
+/**
+ * One page of a month's records whose reply carries the month's total:
+ * `data` {`total`, `detailList`}. A reply without them is a failed page.
+ */
+export async function getMonthPage<T>(url: string, query: Record<string, number>, month: string): Promise<RecordPage<T, MonthTotal> | null> {
+  const res = await myRequest<{ total?: MonthTotal; detailList?: T[] } | null>({ url, data: { ...query, month } })
+  const data = res?.data
+  if (!data || !Array.isArray(data.detailList)) return null
+  return { rows: data.detailList, figures: data.total ?? 0 }
 }
 
 export interface RecordListOptions<T, F> {
