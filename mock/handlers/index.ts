@@ -13,8 +13,9 @@ import * as growth from './growth'
 import * as media from './media'
 import * as signin from './signin'
 import * as promotion from './promotion'
+import * as records from './records'
 
-const areas = [app, login, pay, drama, catalogue, feed, social, wallet, growth, media, signin, promotion]
+const areas = [app, login, pay, drama, catalogue, feed, social, wallet, growth, media, signin, promotion, records]
 
 export const handlers: HttpHandler[] = [faultHandler, ...areas.flatMap((a) => a.handlers)]
 

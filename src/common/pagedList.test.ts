@@ -226,4 +226,27 @@ describe('paged list', () => {
     await settle()
     expect(l.items.value).toEqual([1, 2, 3, -1, 4, 5, 6, -1])
   })
+
+  it('can show its footer as loading after a full page, and hears each page it takes but none it drops', async () => {
+    const heard: [number[], number][] = []
+    const { server, l } = list({ moreStatus: 'loading', onPage: (p, n) => heard.push([p.rows, n]) })
+    void l.reload()
+    server.calls[0].answer({ rows: rows(1, 3) })
+    await settle()
+    expect(l.status.value).toBe('loading')
+    // an idle list keeps that footer when a page is given up
+    l.cancel()
+    expect(l.status.value).toBe('loading')
+    void l.loadMore()
+    await vi.advanceTimersByTimeAsync(1000)
+    void l.reload()
+    server.calls[1].answer({ rows: rows(4, 3) })
+    server.calls[2].answer({ rows: rows(7, 1) })
+    await settle()
+    expect(heard).toEqual([
+      [rows(1, 3), 1],
+      [rows(7, 1), 1],
+    ])
+    expect(l.status.value).toBe('nomore')
+  })
 })

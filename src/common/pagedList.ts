@@ -19,7 +19,7 @@ export interface PageOf<T> {
   total?: number
 }
 
-export interface PagedListOptions<T> {
+export interface PagedListOptions<T, P extends PageOf<T> = PageOf<T>> {
   /** Rows of a full page. */
   pageSize: number
   /** Whether `pageSize` goes with the request; some servers have a fixed page size. Sent by default. */
@@ -29,9 +29,13 @@ export interface PagedListOptions<T> {
   delay?: number
   endOn: EndTest[]
   /** Asks for one page. Resolves with its rows, or with null when the reply carries none. */
-  fetch(query: Record<string, number>): Promise<PageOf<T> | null>
+  fetch(query: Record<string, number>): Promise<P | null>
   /** Joins a page's rows to the list; the default appends them. */
   append?(items: readonly T[], rows: T[]): T[]
+  /** The footer's state after a page that leaves the list open; "loadmore" by default. */
+  moreStatus?: 'loadmore' | 'loading'
+  /** Hears each page that the list takes, after its rows are in; never a reply that was dropped. */
+  onPage?(page: P, n: number): void
   /** Names the list in the log. */
   name?: string
 }
@@ -55,8 +59,8 @@ export interface PagedList<T> {
   dispose(): void
 }
 
-export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
-  const { pageSize, sendPageSize = true, pageKey = 'page', delay = 0, endOn, fetch, name = 'list' } = options
+export function usePagedList<T, P extends PageOf<T> = PageOf<T>>(options: PagedListOptions<T, P>): PagedList<T> {
+  const { pageSize, sendPageSize = true, pageKey = 'page', delay = 0, endOn, fetch, name = 'list', moreStatus = 'loadmore', onPage } = options
   const append = options.append ?? ((items: readonly T[], rows: T[]) => [...items, ...rows])
   const items = shallowRef<T[]>([])
   const status = shallowRef<LoadStatus>('loadmore')
@@ -90,7 +94,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   async function load(n: number, gen: number): Promise<void> {
     const query: Record<string, number> = { [pageKey]: n }
     if (sendPageSize) query.pageSize = pageSize
-    let result: PageOf<T> | null = null
+    let result: P | null = null
     try {
       result = await fetch(query)
       if (!result) console.error(`${name}: page ${n} came without its rows`)
@@ -109,7 +113,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     items.value = append(base, result.rows)
     page.value = n
     ended = ends(result.rows, result.total)
-    status.value = ended ? 'nomore' : 'loadmore'
+    status.value = ended ? 'nomore' : moreStatus
+    onPage?.(result, n)
   }
 
   function reset(): void {
@@ -167,8 +172,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     reload,
     loadMore,
     cancel() {
+      const dropping = busy
       cancel()
-      if (status.value === 'loading') status.value = 'loadmore'
+      if (dropping && status.value === 'loading') status.value = 'loadmore'
     },
     reopen,
     dispose,

@@ -1,0 +1,84 @@
+import { test, expect, openApp } from './fixtures'
+import { swipe } from './swipe'
+import { DEMO_PHONE, DEMO_SMS_CODE } from '../mock/db'
+
+// The currency ledger follows what the user did in the drama player: an
+// episode unlocked with the currency held (out) and a currency pack bought
+// from the cash balance (in, and out again for the episode it was for).
+const DRAMA = 1003
+
+const monthText = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
+
+test('the ledger shows the month of movements with its totals, and a picked month in place of it', async ({ page }) => {
+  await openApp(page, '/pages/downloads/index')
+  await page.evaluate(
+    async ({ phone, code }) => {
+      const res = await fetch('./api/sv/uc/login/phoneCodeLogin', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ phone, code }),
+      })
+      const reply = (await res.json()) as { data: { token: string } }
+      localStorage.setItem('token', JSON.stringify(reply.data.token))
+    },
+    { phone: DEMO_PHONE, code: DEMO_SMS_CODE },
+  )
+  await page.evaluate((id) => (window as unknown as { __nav: { navigateTo(o: { url: string }): Promise<void> } }).__nav.navigateTo({ url: `/pages/video/video?infoId=${id}` }), DRAMA)
+
+  // episode 4 from the picker, bought with 30 of the 500 held
+  const episode = page.locator('.drama__num')
+  await expect(episode).toHaveText('第1集')
+  await page.locator('.drama__action', { hasText: '选集' }).tap()
+  await page.locator('.picker__cell', { hasText: /^\s*4\s*$/ }).tap()
+  const unlockSheet = page.locator('.unlock-sheet')
+  await expect(unlockSheet).toBeVisible()
+  await unlockSheet.getByRole('button', { name: '确认', exact: true }).tap()
+  await expect(unlockSheet).toBeHidden()
+
+  // on to episode 7, which needs a top-up: the first pack, from the cash balance
+  for (const n of [5, 6]) {
+    await swipe(page, 'up')
+    await expect(episode).toHaveText(`第${n}集`)
+    await unlockSheet.locator('.sheet-close').tap()
+    await expect(unlockSheet).toBeHidden()
+  }
+  await swipe(page, 'up')
+  await expect(episode).toHaveText('第7集')
+  await page.locator('.offers').getByRole('button', { name: '确认充值' }).tap()
+  const sheet = page.locator('.van-popup').filter({ hasText: '选择支付方式' })
+  await sheet.getByText('余额支付').tap()
+  await sheet.getByRole('button', { name: '立即支付' }).tap()
+  await expect(sheet).toBeHidden()
+
+  await openApp(page, '/pages/my/given')
+  const ledger = page.locator('.given')
+  const now = new Date()
+  await expect(ledger.locator('.given__month')).toHaveText(`${now.getFullYear()}年${now.getMonth() + 1}月`)
+  // the pack's 1490 in; 600 for episode 7 and 30 for episode 4 out, newest first
+  const rows = ledger.locator('.given__row')
+  await expect(rows).toHaveCount(3)
+  await expect(rows.locator('.given__num')).toHaveText(['-600豆', '+1490豆', '-30豆'])
+  await expect(rows.nth(1)).toContainText('首充特惠')
+  await expect(ledger.locator('.given__totals')).toHaveText(/支出\s*630\s*豆\s*收入\s*1490\s*豆/)
+  await expect(ledger.locator('.load-more')).toHaveText('没有更多数据了')
+
+  // last month, from the picker: its own rows and totals replace these
+  const last = new Date(now.getFullYear(), now.getMonth() - 1, 1)
+  await ledger.getByRole('button', { name: `${now.getFullYear()}年${now.getMonth() + 1}月` }).tap()
+  const picker = page.locator('.month-picker')
+  await expect(picker).toBeVisible()
+  await picker.locator('.van-picker-column__item', { hasText: `${last.getFullYear()}年` }).tap()
+  await picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${last.getMonth() + 1}月$`) }).tap()
+  await picker.getByRole('button', { name: '确认' }).tap()
+  await expect(picker).toBeHidden()
+  await expect(ledger.locator('.given__month')).toHaveText(`${last.getFullYear()}年${last.getMonth() + 1}月`)
+  await expect(ledger.locator('.given__time').first()).toHaveText(new RegExp(`^${monthText(last)}-`))
+  await expect(ledger.locator('.given__totals')).not.toHaveText(/支出\s*630\s*豆/)
+
+  // further pages of ten at the end of the list
+  const list = ledger.locator('.given__list')
+  for (const shown of [20, 30]) {
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(rows).toHaveCount(shown)
+  }
+})
