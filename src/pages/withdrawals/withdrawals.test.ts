@@ -9,7 +9,7 @@ import { getStorageInfoSync, getStorageSync, navigateBack, navigateTo } from '@/
 import { stackPaths } from '@/platform/testing'
 import { myRequest } from '@/common/request'
 import { maskCardList, maskCardRow, sheetAccount, withdrawalProblem } from './payout'
-import { asDemoUser, asNewUser, button, calls, page, recordPayoutCalls, setUpPages, start, tap, texts, toastTitles, type, wait } from './pageTesting'
+import { asDemoUser, asNewUser, calls, page, recordPayoutCalls, setUpPages, start, tap, texts, toastTitles, type, wait } from './pageTesting'
 
 vi.mock('@/platform', async (importOriginal) => (await import('../../../test/ui')).withToastLog(await importOriginal<typeof import('@/platform')>()))
 
