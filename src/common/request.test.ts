@@ -369,12 +369,12 @@ describe('the request log', () => {
     log.mockRestore()
     const text = lines.join('\n')
     expect(lines).toContain('接口：/api/sv/uc/login/phoneCodeLogin 状态：成功')
-    for (const secret of ['654321', 'PASS-SECRET', '11010519491231002X', '110105194912310021', '6222020200112233445', 'TOKEN-SECRET']) {
+    for (const secret of ['654321', 'PASS-SECRET', '11010519491231002X', '110105194912310021', '6222020200112233445', 'TOKEN-SECRET', '13800000000']) {
       expect(text).not.toContain(secret)
     }
     // the record follows its own address line (the page under test may log calls of its own)
     const record = JSON.parse(lines[lines.indexOf('接口：/api/sv/uc/login/phoneCodeLogin 状态：成功') + 1])
-    expect(record['传递参数']).toEqual({ username: 'demo', phone: '13800000000', inviteCode: 'INV1' })
+    expect(record['传递参数']).toEqual({ username: 'demo', inviteCode: 'INV1' })
     expect(record['返回数据']).toEqual({ code: 0, message: '成功', data: { userId: 5, userNo: '100005', inviteCode: 'INV5' } })
   })
 
