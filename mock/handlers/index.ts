@@ -14,8 +14,26 @@ import * as media from './media'
 import * as signin from './signin'
 import * as promotion from './promotion'
 import * as records from './records'
+import * as withdraw from './withdraw'
 
-const areas = [app, login, pay, drama, catalogue, feed, social, wallet, growth, media, signin, promotion, records]
+// The first handler that answers a call wins; the withdrawal area's stand-in
+// account record comes after the account area's.
+const areas = [
+  app,
+  login,
+  pay,
+  drama,
+  catalogue,
+  feed,
+  social,
+  wallet,
+  growth,
+  media,
+  signin,
+  promotion,
+  records,
+  withdraw,
+]
 
 export const handlers: HttpHandler[] = [faultHandler, ...areas.flatMap((a) => a.handlers)]
 

@@ -15,11 +15,13 @@ describe('the request log leaves secrets out', () => {
     ['idCard', true],
     ['cardId', true],
     ['bankCardNo', true],
-    ['username', false],
+    ['realName', true],
     ['phone', true],
     ['mobile', true],
+    ['username', false],
+    ['phoneType', false],
     ['inviteCode', false],
-    ['realName', false],
+    ['depositBank', false],
     ['bankName', false],
     ['orderNo', false],
   ])('sent field %s left out: %s', (key, secret) => {
@@ -34,7 +36,7 @@ describe('the request log leaves secrets out', () => {
         message: 'ok',
         data: { token: 't', userId: 1, list: [{ cardId: '6222', bankName: 'B', bankCard: { cardId: '6222', realName: 'r' } }] },
       }),
-    ).toEqual({ code: 0, message: 'ok', data: { userId: 1, list: [{ bankName: 'B', bankCard: { realName: 'r' } }] } })
+    ).toEqual({ code: 0, message: 'ok', data: { userId: 1, list: [{ bankName: 'B', bankCard: {} }] } })
   })
 
   it('cleans a JSON text body like a record, and leaves other values alone', () => {

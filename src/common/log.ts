@@ -1,10 +1,10 @@
 // The request log, with secrets left out: passwords, SMS and login codes,
-// tokens, identity numbers, bank-card numbers and phone numbers never reach
-// the console.
+// tokens, identity numbers, bank-card numbers, full names and phone numbers
+// never reach the console.
 
 /** Field names whose values are secrets wherever they stand. */
 const SECRET_KEY =
-  /^(?:.*(?:password|passwd|pwd)|.*token|sms_?code|verify_?code|phone_?code|login_?code|js_?code|wx_?code|id_?card(?:_?no)?|id_?no|id_?number|identity(?:_?card|_?no|_?number)?|cert_?no|card_?id|card_?no|card_?number|bank_?card(?:_?no)?|bank_?no|bank_?account|phone|mobile|phone_?number)$/i
+  /^(?:.*(?:password|passwd|pwd)|.*token|sms_?code|verify_?code|phone_?code|login_?code|js_?code|wx_?code|id_?card(?:_?no)?|id_?no|id_?number|identity(?:_?card|_?no|_?number)?|cert_?no|card_?id|card_?no|card_?number|bank_?card(?:_?no)?|bank_?no|bank_?account|real_?name|full_?name|phone(?:_?no|_?num(?:ber)?)?|mobile(?:_?phone|_?no)?)$/i
 
 /** `code` is the SMS or WeChat login code in what is sent; in a reply only its envelope's `code` is kept. */
 const CODE_KEY = /^code$/i
