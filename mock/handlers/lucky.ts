@@ -44,7 +44,7 @@ export const SECTORS: Sector[] = [
 ]
 
 const RULES =
-  '<h3>活动规则</h3><ol><li>每位用户首次参与可获得1次抽奖机会。</li><li>分享好友或观看广告，每次可增加1次抽奖机会，每天各限5次。</li><li>现金红包即时存入余额，可在推广中心提现。</li><li>奖品以抽奖结果为准，活动最终解释权归平台所有。</li></ol><p><a href="https://www.toviralive.example/help">查看帮助</a></p>'
+  '<h3>活动规则</h3><ol><li>每位用户首次参与可获得1次抽奖机会。</li><li>分享好友或观看广告，每次可增加1次抽奖机会，每天各限5次。</li><li>现金红包即时存入余额，可在推广中心提现。</li><li>奖品以抽奖结果为准，活动最终解释权归平台所有。</li></ol><p><a href="https://www.toviralive.example/help">查看帮助</a> · <a href="tel:4000000000">客服电话</a></p>'
 
 interface DrawRecord {
   awardTypeName: string

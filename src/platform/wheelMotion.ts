@@ -80,7 +80,8 @@ export function speedAt(m: Motion, now: number): number {
 
 /** True once a slow-down has come to its end. */
 export function isAtRest(m: Motion, now: number): boolean {
-  return m.phase === 'stopping' && clampT(m, now) >= m.duration
+  // within a millisecond: times added up in floating point fall just short
+  return m.phase === 'stopping' && clampT(m, now) >= m.duration - 1
 }
 
 /** Free turning from the current angle and speed on. With reduced motion the wheel stays where it is. */
