@@ -1,5 +1,5 @@
 import { test, expect, openApp } from './fixtures'
-import { DEMO_PHONE, DEMO_SMS_CODE } from '../mock/db'
+import { logInDemoUser, openPage } from './demoSession'
 
 // Prints what one whole spin of the prize wheel costs: the frames the wheel
 // drew, the longest gap between frames, and the long tasks (over 50 ms) while
@@ -25,15 +25,8 @@ test('one spin of the prize wheel holds 60 frames a second with no long task', a
     }
   })
   await openApp(page, '/pages/downloads/index')
-  await page.evaluate(
-    async ({ phone, code }) => {
-      const res = await fetch('./api/sv/uc/login/phoneCodeLogin', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone, code }) })
-      const reply = (await res.json()) as { data: { token: string } }
-      localStorage.setItem('token', JSON.stringify(reply.data.token))
-    },
-    { phone: DEMO_PHONE, code: DEMO_SMS_CODE },
-  )
-  await page.evaluate(() => (window as unknown as { __nav: { navigateTo(o: { url: string }): Promise<void> } }).__nav.navigateTo({ url: '/pages-marketing/pages/lucky/lucky' }))
+  await logInDemoUser(page)
+  await openPage(page, '/pages-marketing/pages/lucky/lucky')
   const wheel = page.getByRole('group', { name: '抽奖转盘' })
   await expect(page.locator('.lucky__number')).toHaveText('1')
   // the pictures have arrived and the layers are drawn before the spin

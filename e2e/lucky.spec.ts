@@ -1,34 +1,15 @@
 import { test, expect, openApp } from './fixtures'
-import type { Page } from '@playwright/test'
-import { DEMO_PHONE, DEMO_SMS_CODE } from '../mock/db'
+import { logInDemoUser, openPage } from './demoSession'
 import { NO_DRAWS_LEFT } from '../mock/handlers/lucky'
 
 // The draw road of the demo inside the fake shell: one draw, none left, a
 // draw earned by watching the shell's advert, and a draw again.
 
-async function logIn(page: Page): Promise<void> {
-  await page.evaluate(
-    async ({ phone, code }) => {
-      const res = await fetch('./api/sv/uc/login/phoneCodeLogin', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ phone, code }),
-      })
-      const reply = (await res.json()) as { data: { token: string } }
-      localStorage.setItem('token', JSON.stringify(reply.data.token))
-    },
-    { phone: DEMO_PHONE, code: DEMO_SMS_CODE },
-  )
-}
-
-const go = (page: Page, url: string) =>
-  page.evaluate((u) => (window as unknown as { __nav: { navigateTo(o: { url: string }): Promise<void> } }).__nav.navigateTo({ url: u }), url)
-
 test('draw, run out, earn a draw through the shell’s advert, draw again', async ({ page }) => {
   test.setTimeout(60_000)
   await openApp(page, '/pages/downloads/index', '?shell=1')
-  await logIn(page)
-  await go(page, '/pages-marketing/pages/lucky/lucky')
+  await logInDemoUser(page)
+  await openPage(page, '/pages-marketing/pages/lucky/lucky')
 
   const lucky = page.locator('.lucky')
   const wheel = lucky.getByRole('group', { name: '抽奖转盘' })
@@ -76,19 +57,19 @@ test('draw, run out, earn a draw through the shell’s advert, draw again', asyn
 
 test('the rules keep only http(s) links, and the records list the user’s draws', async ({ page }) => {
   await openApp(page, '/pages/downloads/index')
-  await logIn(page)
-  await go(page, '/pages-marketing/pages/lucky/rule')
+  await logInDemoUser(page)
+  await openPage(page, '/pages-marketing/pages/lucky/rule')
   const rules = page.locator('.draw-rule__text')
   await expect(rules.locator('li')).toHaveCount(4)
   await expect(rules.getByText('查看帮助')).toHaveAttribute('href', 'https://www.toviralive.example/help')
   await expect(rules.getByText('客服电话')).not.toHaveAttribute('href', /.*/)
-  await go(page, '/pages-marketing/pages/lucky/list')
+  await openPage(page, '/pages-marketing/pages/lucky/list')
   await expect(page.locator('.draw-records__row')).toHaveCount(10)
 })
 
 test('the subsidy poster: only its rules strip opens the rules, and its button stays in view', async ({ page }) => {
   await openApp(page, '/pages/downloads/index')
-  await go(page, '/pages-marketing/pages/subsidy/subsidy')
+  await openPage(page, '/pages-marketing/pages/subsidy/subsidy')
   const poster = page.locator('.subsidy__poster')
   await expect(poster).toBeVisible()
   const box = (await poster.boundingBox())!

@@ -6,7 +6,7 @@ import { db, issueToken } from '../../../../mock/db'
 import { failNext } from '../../../../mock/faults'
 import { SECTORS } from '../../../../mock/handlers/lucky'
 import { walletEvents } from '../../../../mock/walletLog'
-import { navigateBack, setStorageSync } from '@/platform'
+import { navigateBack, navigateTo, setStorageSync } from '@/platform'
 import { stackPaths } from '@/platform/testing'
 import { loginPromptShown, toasts } from '../../../../test/ui'
 import { recordCalls, type CallRecorder } from '../../../../test/requests'
@@ -170,6 +170,36 @@ describe('lucky draw: a draw runs on the server’s answer alone', () => {
     expect(texts().filter((t) => t !== '正在加载')).toEqual([])
   })
 
+  it('a wheel whose page is hidden draws nothing, and comes to rest once the page shows again', async () => {
+    serveDraw(() => ok(awardFor(12)))
+    await open()
+    await tap(centre())
+    await navigateTo({ url: '/pages-marketing/pages/lucky/rule' })
+    await settle()
+    const frames = vi.spyOn(window, 'requestAnimationFrame')
+    await settle(10000)
+    expect(frames).not.toHaveBeenCalled()
+    expect(sheetOpen()).toBe(false)
+    await navigateBack()
+    await settle()
+    expect(wheel().dataset.sector).toBe('2')
+    expect(sheetOpen()).toBe(true)
+  })
+
+  it('the get-draws sheet opened and closed during a spin: the spin’s end opens nothing, and the wheel draws again', async () => {
+    serveDraw(() => ok(awardFor(12)))
+    await open()
+    await tap(centre())
+    await tap(page().querySelector('.lucky__more'))
+    await tap(sheet()!.querySelector('.prize-sheet__close'))
+    await settle(3000)
+    await settle(6000)
+    expect(wheel().dataset.state).toBe('rest')
+    expect(sheetOpen()).toBe(false)
+    await tap(centre())
+    expect(s.of('/uc/draw/execute')).toHaveLength(2)
+  })
+
   it('a cash prize writes an earning into the wallet log', async () => {
     onlyPrize(12)
     await open()
@@ -289,6 +319,18 @@ describe('lucky draw: earning draws inside the shell', () => {
     expect(texts()).toContain('广告未播放完成')
     expect(s.of('/uc/draw/award/count')).toHaveLength(2)
     expect(countShown()).toBe('1')
+  })
+
+  it('an advert answered after the page has gone still sends its report, and shows nothing', async () => {
+    await inShell()
+    await tap(page().querySelector('.lucky__more'))
+    await tap(sheetButton('去看广告'))
+    toasts.length = 0
+    await navigateBack()
+    await settle(600)
+    expect(stackPaths()).toEqual(['/pages/index/index'])
+    expect(bodies('/video/detail/groMore/unified/business')).toHaveLength(1)
+    expect(texts().filter((t) => t !== '正在加载')).toEqual([])
   })
 
   it('a failed check says "验证失败，请重试" at once', async () => {
