@@ -14,7 +14,8 @@ import * as media from './media'
 import * as signin from './signin'
 import * as lucky from './lucky'
 
-const areas = [app, login, pay, drama, catalogue, feed, social, wallet, growth, media, signin, lucky]
+// lucky before feed: the feed answers every picture of "/halvin/imgs/" it does not know with a placeholder
+const areas = [app, login, pay, drama, catalogue, lucky, feed, social, wallet, growth, media, signin]
 
 export const handlers: HttpHandler[] = [faultHandler, ...areas.flatMap((a) => a.handlers)]
 

@@ -5,7 +5,7 @@ export type WheelLength = number | string
 
 export interface WheelText {
   text: string
-  /** From the outer edge of a sector (against its radius), or from the centre for the button. */
+  /** From the outer edge of a sector (against its radius), or from the centre for the button (against its radius). */
   top?: WheelLength
   /** CSS px. */
   fontSize?: number
@@ -15,7 +15,7 @@ export interface WheelText {
 
 export interface WheelPicture {
   src: string
-  /** Against a sector's radius, a ring's or the button's diameter. */
+  /** Against a sector's width at its rim, a ring's or the button's diameter. */
   width?: WheelLength
   height?: WheelLength
   /** From the outer edge of a sector; from the centre for the button (negative is above). */
