@@ -354,6 +354,20 @@ describe('lucky draw: earning in a browser', () => {
     expect(s.seen.length).toBe(before)
   })
 
+  it('a copy that fails leaves the share sheet open and shows nothing', async () => {
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText: () => Promise.reject(new Error('denied')) }, configurable: true })
+    Object.defineProperty(document, 'execCommand', { value: () => false, configurable: true })
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await open({ token: login(), shell: true })
+    await tap(page().querySelector('.lucky__more'))
+    await tap(sheetButton('分享好友'))
+    toasts.length = 0
+    await tap([...document.querySelectorAll<HTMLElement>('.popup-share button')].find((b) => b.textContent?.includes('复制链接')))
+    expect(document.querySelector<HTMLElement>('.popup-share')?.style.display).not.toBe('none')
+    expect(texts()).toEqual([])
+    expect(error).toHaveBeenCalledWith('复制链接失败', expect.any(Error))
+  })
+
   it('"复制链接" copies the link, closes the sheet and sends nothing', async () => {
     const copied: string[] = []
     Object.defineProperty(navigator, 'clipboard', { value: { writeText: async (t: string) => void copied.push(t) }, configurable: true })
