@@ -9,4 +9,5 @@ interface ImportMetaEnv {
   readonly VITE_API_DEV1?: string
   readonly VITE_API_DEV2?: string
   readonly VITE_MEDIA_HOST?: string
+  readonly VITE_WEB_HOST?: string
 }

@@ -36,7 +36,17 @@ export interface FakeShell {
   /** The calls of one method, as lists of arguments. */
   callsOf(method: ShellMethod): unknown[][]
   object: Record<string, (...args: unknown[]) => unknown>
+  /**
+   * How the shell answers a share and an advert, as the real one does, by
+   * calling `funShareCallback` / `funAdCallback` a little later; null: it does
+   * not answer, and a test calls the global function itself.
+   */
+  callbacks: { shareResult: unknown; adValue: () => unknown; delay: number } | null
+  /** Ends the answers still to come. */
+  dispose(): void
 }
+
+let adSeq = 0
 
 export function createFakeShell(answers: FakeShell['answers'] = { isInAppWebView: true, getStatusBarHeight: 24 }): FakeShell {
   const shell: FakeShell = {
@@ -45,11 +55,30 @@ export function createFakeShell(answers: FakeShell['answers'] = { isInAppWebView
     failing: new Set(),
     callsOf: (method) => shell.calls.filter((c) => c.method === method).map((c) => c.args),
     object: {},
+    callbacks: { shareResult: 0, adValue: () => `demo-ad-${Date.now()}-${++adSeq}`, delay: 600 },
+    dispose: () => {
+      for (const t of timers) clearTimeout(t)
+      timers.clear()
+    },
+  }
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  // the shell answers later, through whatever global function is installed by then
+  const answerLater = (name: string, value: () => unknown) => {
+    const cb = shell.callbacks
+    if (!cb) return
+    const t = setTimeout(() => {
+      timers.delete(t)
+      const fn = (globalThis as Record<string, unknown>)[name]
+      if (typeof fn === 'function') (fn as (v: unknown) => void)(value())
+    }, cb.delay)
+    timers.add(t)
   }
   for (const method of SHELL_METHODS) {
     shell.object[method] = (...args: unknown[]) => {
       shell.calls.push({ method, args })
       if (shell.failing.has(method)) throw new Error(`Android.${method} failed`)
+      if (method === 'shareLink') answerLater('funShareCallback', () => shell.callbacks?.shareResult)
+      if (method === 'showRewardAD') answerLater('funAdCallback', () => shell.callbacks?.adValue())
       return shell.answers[method]
     }
   }
@@ -65,6 +94,7 @@ export function installFakeShell(target: object, answers?: FakeShell['answers'])
   return {
     shell,
     remove: () => {
+      shell.dispose()
       delete host.Android
       delete host.__fakeShell
     },

@@ -15,15 +15,18 @@ import * as signin from './signin'
 import * as promotion from './promotion'
 import * as records from './records'
 import * as withdraw from './withdraw'
+import * as lucky from './lucky'
 
-// The first handler that answers a call wins; the withdrawal area's stand-in
-// account record comes after the account area's.
+// The first handler that answers a call wins: the draw's pictures come before
+// the feed's placeholder for any picture of "/halvin/imgs/", and the withdrawal
+// area's stand-in account record after the account area's.
 const areas = [
   app,
   login,
   pay,
   drama,
   catalogue,
+  lucky,
   feed,
   social,
   wallet,
