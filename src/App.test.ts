@@ -308,10 +308,14 @@ describe('update notices', () => {
     }
     return { manager, ready: () => ready?.(), check: (hasUpdate: boolean) => check?.({ hasUpdate }) }
   }
-  function press(text: string) {
-    const dialog = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none')
-    expect(dialog?.textContent).toContain('新版本已经准备好，是否重启应用？')
-    ;[...dialog!.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)!.click()
+  // the dialog draws when the kit gets to it, later on a busy machine
+  async function press(text: string) {
+    const dialog = await vi.waitFor(() => {
+      const shown = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none')
+      expect(shown?.textContent).toContain('新版本已经准备好，是否重启应用？')
+      return shown!
+    })
+    ;[...dialog.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)!.click()
   }
 
   it('logs the check, and declining the restart keeps the running version', async () => {
@@ -320,8 +324,7 @@ describe('update notices', () => {
     f.check(true)
     expect(logs).toContain('更新提示 true')
     f.ready()
-    await flush()
-    press('取消')
+    await press('取消')
     await flush()
     expect(f.manager.applied).toBe(0)
   })
@@ -330,8 +333,7 @@ describe('update notices', () => {
     const f = fakeManager()
     registerUpdateNotices(f.manager)
     f.ready()
-    await flush()
-    press('确定')
+    await press('确定')
     await flush()
     expect(f.manager.applied).toBe(1)
   })

@@ -244,7 +244,7 @@ export const RECHARGE_OFFERS: readonly RechargeOffer[] = [
  * balance or the currency it costs) is the order's business; this is called
  * once the order is paid, with the order's body.
  */
-export function applyDramaOffer(user: FakeUser, order: { bizId?: unknown; infoId?: unknown }): boolean {
+export function applyDramaOffer(user: FakeUser, order: { bizId?: unknown; infoId?: unknown; orderNo?: string; payType?: string }): boolean {
   const offer = RECHARGE_OFFERS.find((o) => o.id === Number(order.bizId))
   if (!offer) return false
   const v = viewer(user.id)
@@ -252,7 +252,7 @@ export function applyDramaOffer(user: FakeUser, order: { bizId?: unknown; infoId
   if (offer.configType === 0) {
     const peas = offer.peas + 100 * (offer.givePeas ?? 0)
     user.privateBalance += peas
-    logWallet({ userId: user.id, kind: 'currency', title: offer.title ?? `${offer.peas}Zemo豆`, currency: peas, price: Number(offer.money) })
+    logWallet({ userId: user.id, kind: 'currency', title: offer.title ?? `${offer.peas}Zemo豆`, currency: peas, price: Number(offer.money), orderNo: order.orderNo, payType: order.payType })
     const num = drama ? v.wanting.get(drama.id) : undefined
     if (drama && num !== undefined && !mayWatch(user, drama, num) && user.privateBalance >= priceOf(num)) {
       spendOnEpisode(user, drama, num)
@@ -264,7 +264,7 @@ export function applyDramaOffer(user: FakeUser, order: { bizId?: unknown; infoId
   } else {
     user.isVip = 1
     user.vipEndTime = new Date(Date.now() + 30 * 86400_000).toISOString().slice(0, 19).replace('T', ' ')
-    logWallet({ userId: user.id, kind: 'vip', title: offer.title ?? '会员', price: Number(offer.money) })
+    logWallet({ userId: user.id, kind: 'vip', title: offer.title ?? '会员', price: Number(offer.money), orderNo: order.orderNo, payType: order.payType })
   }
   save()
   return true

@@ -117,8 +117,8 @@ describe('task centre page', () => {
     await open({ shell: true })
     click(byText(s.el, 'button', '去观看'))
     expect(s.shell!.callsOf('showRewardAD')).toHaveLength(1)
-    ;(window as unknown as { funAdCallback: (v: unknown) => void }).funAdCallback('AD-1')
-    await settle()
+    // the shell calls back once the advert has been watched
+    await settle(600)
     expect(toasts.at(-1)).toMatchObject({ title: '观看成功', icon: 'success' })
     await settle(1000)
     expect(page().querySelectorAll('.task__item')[0].textContent).toContain('(1/5)')
