@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss } from './scripts/rpx-postcss'
 
+const root = (file: string) => fileURLToPath(new URL(`./${file}`, import.meta.url))
+
 // The fake server goes into the dev server (unless API_TARGET names a real one)
 // and into the demo build; never into the production build.
 export default defineConfig(({ command, mode }) => {
@@ -21,6 +23,11 @@ export default defineConfig(({ command, mode }) => {
         ? { '/api/sv': { target, changeOrigin: true, secure: true, rewrite: (p: string) => p.replace(/^\/api/, '') } }
         : undefined,
     },
-    build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 800,
+      // the two standalone pages of the shell ride along with the app, loading none of it
+      rollupOptions: { input: { main: root('index.html'), 'webview-test': root('webview-test.html'), 'static/android-privacy': root('static/android-privacy.html') } },
+    },
   }
 })

@@ -7,6 +7,7 @@ export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync, ge
 export { showToast, hideToast, showLoading, hideLoading, isLoadingShown, isMessageShown, showModal, closeModal } from './ui'
 export type { ToastHandle, ToastOptions, ToastIcon, ModalOptions, ModalResult } from './ui'
 export { setClipboardData } from './clipboard'
+export { previewImage } from './preview'
 export { chooseImage, chooseVideo, ChooserCancelled } from './choosers'
 export type { ChooseImageResult, ChooseVideoResult, ChosenFile } from './choosers'
 export { request, uploadFile, getNetworkType, TransportError } from './network'
