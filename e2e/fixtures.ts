@@ -16,7 +16,9 @@ export const test = base.extend<{ guard: Guard }>({
       page.on('console', (msg) => {
         if (msg.type() !== 'error') return
         const text = msg.text()
-        if (!allowed.some((p) => p.test(text))) problems.push(`console error: ${text}`)
+        // a failed load names no address in its message: the one it was for is added
+        const where = msg.location().url
+        if (!allowed.some((p) => p.test(text))) problems.push(`console error: ${text}${text.startsWith('Failed to load resource') && where ? ` (${where})` : ''}`)
       })
       await use({ allowConsoleError: (p) => allowed.push(p) })
       expect(problems, 'errors in the page').toEqual([])

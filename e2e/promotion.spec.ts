@@ -25,11 +25,7 @@ async function logInAsDemoUser(page: Page) {
   await expect(page).not.toHaveURL(/pages\/login\/login/)
 }
 
-test('the QR picture leads to registration with the code, and the new user joins the inviter\'s invitees', async ({ page, guard }) => {
-  // the account record is served by the wallet's area of the fake server, and
-  // the demo has no media store for the pages' frame and background pictures
-  guard.allowConsoleError(/getUserInfo/)
-  guard.allowConsoleError(/^Failed to load resource: net::ERR_FAILED$/)
+test('the QR picture leads to registration with the code, and the new user joins the inviter\'s invitees', async ({ page }) => {
   await openApp(page, '/pages/index/index')
   await logInAsDemoUser(page)
   await nav(page, '/pages/popularize/share')

@@ -38,7 +38,7 @@ const areas = [
   withdraw,
 ]
 
-export const handlers: HttpHandler[] = [faultHandler, ...areas.flatMap((a) => a.handlers)]
+export const handlers: HttpHandler[] = [faultHandler, ...areas.flatMap((a) => a.handlers), ...media.mediaStoreFallback]
 
 /** Back to the seeded state, with no faults waiting. */
 export function resetFakeServer(): void {

@@ -26,3 +26,24 @@ export const handlers: HttpHandler[] = [
 ]
 
 export function reset(): void {}
+
+const env = (name: string): string =>
+  String(import.meta.env?.[name] ?? (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env[name] ?? '')
+const MEDIA_HOST = env('VITE_MEDIA_HOST').trim().replace(/\/+$/, '')
+const escaped = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
+/**
+ * Every picture of the media store that no area draws: a plain drawing named
+ * after its file, so that the demo never shows a broken picture. It goes
+ * after all the areas' handlers.
+ */
+export const mediaStoreFallback: HttpHandler[] = MEDIA_HOST
+  ? [
+      http.get(new RegExp(`^${escaped(MEDIA_HOST)}/.*\\.(?:png|jpe?g|gif|webp|svg)(?:\\?.*)?$`, 'i'), ({ request }) => {
+        const name = decodeURIComponent(new URL(request.url).pathname.split('/').pop() ?? '').replace(/(@2x)?\.[a-z]+$/i, '')
+        const c = hue(name)
+        const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><rect width="96" height="96" rx="16" fill="hsl(${c},55%,55%)"/><text x="48" y="56" fill="#fff" font-size="14" text-anchor="middle" font-family="sans-serif">${esc(name.slice(0, 8))}</text></svg>`
+        return new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml' } })
+      }),
+    ]
+  : []
