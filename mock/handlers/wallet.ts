@@ -1,4 +1,4 @@
-import { http, type HttpHandler } from 'msw'
+import { http, HttpResponse, type HttpHandler } from 'msw'
 import { api, ok, params, refuse } from '../http'
 import { areaState, db, userOf, type FakeUser } from '../db'
 import { DRAMAS } from '../data/dramas'
@@ -137,11 +137,27 @@ export function grantPurchase(user: FakeUser, order: PaidOrder): boolean {
   return false
 }
 
+// The media store's pictures of the wallet pages, drawn in its place (its host is only a setting here).
+const VIP_FOLDER = '/halvin/%E4%BC%9A%E5%91%98'
+const svg = (w: number, h: number, body: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
+const benefit = (mark: string) =>
+  svg(88, 88, `<circle cx="44" cy="44" r="40" fill="#3a2f1e" stroke="#f5d6a0" stroke-width="3"/><text x="44" y="56" fill="#f5d6a0" font-size="34" font-weight="bold" text-anchor="middle" font-family="sans-serif">${mark}</text>`)
+const PICTURES: Record<string, string> = {
+  ...Object.fromEntries(['抢', '帧', '独', '免', '标', 'V'].map((mark, i) => [`${VIP_FOLDER}/vip-tq-icon0${i + 1}%402x.png`, benefit(mark)])),
+  [`${VIP_FOLDER}/vip-bg.png`]: svg(750, 500, '<defs><linearGradient id="v" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#4a3a1e"/><stop offset="1" stop-color="#121318"/></linearGradient></defs><rect width="750" height="500" fill="url(#v)"/>'),
+  '/halvin/%E6%88%91%E7%9A%84/balance-bg.png': svg(690, 260, '<defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#6a3cff"/><stop offset="1" stop-color="#2b1a66"/></linearGradient></defs><rect width="690" height="260" rx="24" fill="url(#b)"/>'),
+}
+
 function userByNo(userNo: string): FakeUser | undefined {
   return db.users.find((u) => u.userNo === userNo)
 }
 
 export const handlers: HttpHandler[] = [
+  http.get('*/halvin/*', ({ request }) => {
+    const picture = PICTURES[new URL(request.url).pathname]
+    return picture ? new HttpResponse(picture, { headers: { 'Content-Type': 'image/svg+xml' } }) : undefined
+  }),
+
   http.get(api('/uc/info/getUserInfo'), ({ request }) => {
     const user = userOf(request)
     return user ? ok(accountRecord(user)) : refuse(1001, '请先登录')
