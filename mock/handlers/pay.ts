@@ -99,10 +99,8 @@ export const handlers: HttpHandler[] = [
     const body = await params(request)
     const payType = String(body.payType ?? '')
     const businessType = Number(body.businessType ?? 0)
-    // a plan or a pack costs what the server says it does; the shop's orders name no amount
-    const priced = purchasePrice(businessType, body.bizId)
-    if (priced?.refusal) return refuse(500, priced.refusal)
-    const amount = priced?.price ?? (body.amount === undefined ? 0 : Number(body.amount))
+    // a known plan or pack costs what the server says it does; the shop's orders name no amount
+    const amount = purchasePrice(businessType, body.bizId) ?? (body.amount === undefined ? 0 : Number(body.amount))
     if (!Number.isFinite(amount) || amount < 0) return refuse(500, '订单金额不正确')
     const wechat = WECHAT_TYPES.has(payType)
     if (!wechat && payType !== 'balance' && payType !== 'private-balance') return refuse(500, '不支持的支付方式')

@@ -93,17 +93,10 @@ export function accountRecord(user: FakeUser) {
   }
 }
 
-/** What a membership or currency order may be placed for; undefined for other kinds of order. */
-export function purchasePrice(businessType: number, bizId: unknown): { price?: number; refusal?: string } | undefined {
-  if (businessType === 1) {
-    const pack = beanPackOf(bizId)
-    return pack ? { price: Number(pack.money) } : { refusal: '请选择充值套餐' }
-  }
-  if (businessType === 2) {
-    const plan = vipPlanOf(bizId)
-    return plan ? { price: Number(plan.money) } : { refusal: '请选择会员套餐' }
-  }
-  return undefined
+/** The server's own price of a known plan or pack; undefined for any other order, which is charged as sent. */
+export function purchasePrice(businessType: number, bizId: unknown): number | undefined {
+  const offer = businessType === 1 ? beanPackOf(bizId) : businessType === 2 ? vipPlanOf(bizId) : undefined
+  return offer ? Number(offer.money) : undefined
 }
 
 export interface PaidOrder {

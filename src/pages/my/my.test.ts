@@ -232,11 +232,10 @@ describe('card-code redemption', () => {
     failNext('/uc/funds/verifyCDK', '1001')
     await type('cdkCode', DEMO_CARD_CODE)
     await tap('立即兑换')
-    await wait(50)
-    expect(loginPromptShown()).toBe(true)
-    promptButton('暂不登录')?.click()
-    await wait(50)
-    expect(isLoadingShown()).toBe(false)
+    await vi.waitFor(() => expect(loginPromptShown()).toBe(true))
+    expect(isLoadingShown()).toBe(true)
+    promptButton('暂不登录')!.click()
+    await vi.waitFor(() => expect(isLoadingShown()).toBe(false))
     expect(toastTitles()).not.toContain('网络异常，请稍后重试')
   })
 })
@@ -298,7 +297,7 @@ describe('the gift of currency', () => {
     expect(values()).toEqual(['', ''])
   })
 
-  it('ignores taps while the gift is on its way, and a gift parked by a declined login can be sent again', async () => {
+  it('ignores taps while the gift is on its way, and a gift parked by a declined login ends its busy state', async () => {
     server.use(
       http.post('*/sv/uc/funds/transfer', async () => {
         await delay(300)
@@ -312,11 +311,14 @@ describe('the gift of currency', () => {
     expect(callsOf('/uc/funds/transfer')).toHaveLength(1)
     failNext('/uc/funds/transfer', '1001')
     await click('.my__small:not(.my__small--buy)')
+    await type('recipientUserNo', '100002')
+    await type('money', '2')
     await tap('确定赠送')
-    await wait(50)
-    promptButton('暂不登录')?.click()
-    await wait(50)
-    expect($('.my__gift-submit')?.getAttribute('aria-busy')).toBe('false')
+    await vi.waitFor(() => expect(loginPromptShown()).toBe(true))
+    expect($('.my__gift-submit')?.getAttribute('aria-busy')).toBe('true')
+    promptButton('暂不登录')!.click()
+    await vi.waitFor(() => expect($('.my__gift-submit')?.getAttribute('aria-busy')).toBe('false'))
+    expect(callsOf('/uc/funds/transfer')).toHaveLength(2)
   })
 })
 

@@ -1,5 +1,20 @@
-import { getCurrentPages, getStorageSync, navigateBack, onShow, usePage } from '@/platform'
+import { getCurrentPages, getStorageSync, navigateBack, onShow, showToast, usePage } from '@/platform'
 import { payCallback } from '@/common/payService'
+
+// What the two paying pages share: the agreement that comes before the sheet,
+// the way back once paid, and the pending WeChat order settled on each showing.
+
+/** Whether the agreement is ticked; says so when it is not. */
+export function agreementTicked(checked: readonly string[]): boolean {
+  if (checked.length) return true
+  showToast({ title: '请先阅读购买协议！', icon: 'none' })
+  return false
+}
+
+/** A paid order leaves the paying page. */
+export function backAfterPay(): void {
+  navigateBack().catch((e) => console.error('支付后返回失败', e))
+}
 
 /**
  * Each showing of a paying page settles the one pending WeChat order, whichever
@@ -20,7 +35,7 @@ export function usePendingOrder(): void {
       () => {
         // two seconds later: only while this page is still the one on top
         if (!page || page.unloaded || getCurrentPages().at(-1) !== page) return
-        navigateBack().catch((e) => console.error('支付后返回失败', e))
+        backAfterPay()
       },
       (e: unknown) => {
         if (e === undefined) console.log('订单未支付', orderNo)
