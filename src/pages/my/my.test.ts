@@ -60,8 +60,9 @@ describe('what the tab shows', () => {
     expect(text('.my__bean-value')).toBe('')
     expect(text('.my__banner-action')).toBe('立即加入')
     expect(hasButton('退出登录')).toBe(false)
-    // asked once the gate has answered, even for a guest
-    expect([callsOf('/uc/info/getUserInfo').length, callsOf('/uc/task/getCsLink').length]).toEqual([1, 1])
+    // one prompt: the account is not asked for without a login, the service link is
+    expect(document.querySelectorAll('.van-dialog:not([style*="display: none"])')).toHaveLength(1)
+    expect([callsOf('/uc/info/getUserInfo').length, callsOf('/uc/task/getCsLink').length]).toEqual([0, 1])
   })
 
   it('a user who is not a member: the name, the number, the offer, the balance and "申请加入"', async () => {
