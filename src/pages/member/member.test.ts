@@ -8,6 +8,7 @@ import { getStorageSync, setStorageSync } from '@/platform'
 import { stackPaths } from '@/platform/testing'
 import { callsOf, logIn, openPage, page, setUpWalletPages, tap, toastTitles, wait } from './pageTesting'
 import { doors } from './testDoors'
+import { loginPromptShown } from '../../../test/ui'
 
 vi.mock('@/platform', async (original) => {
   const withToasts = (await import('../../../test/ui')).withToastLog(await original<typeof import('@/platform')>())
@@ -173,6 +174,18 @@ describe('the membership page', () => {
     await wait(0)
     expect(text('.member__offer')).toBe(`开通${VIP_PLANS[2].title}会员`)
     expect(buyButton().textContent).toBe(`￥${VIP_PLANS[2].money}立即开通`)
+  })
+
+  it('a guest is not asked for the account, which could only be refused: no prompt until a purchase is tried', async () => {
+    // opened by itself: the my tab below would ask the guest to log in
+    await openPage(MEMBER, { ready: '.member' })
+    await wait(50)
+    expect(callsOf('/uc/info/getUserInfo')).toHaveLength(0)
+    expect(text('.member__offer')).toBe(`开通${VIP_PLANS[0].title}会员`)
+    expect(loginPromptShown()).toBe(false)
+    await tick()
+    await buy()
+    await vi.waitFor(() => expect(loginPromptShown()).toBe(true))
   })
 
   it('a member sees the nickname', async () => {
