@@ -39,7 +39,9 @@ test('a login by SMS code stores the token, goes back, and the "my" tab opens', 
 test('the account switch lists the accounts of the phone and returns to the "my" tab logged in as the one tapped', async ({ page }) => {
   const nav = (url: string) => page.evaluate((u) => (window as unknown as { __nav: { navigateTo(o: { url: string }): Promise<void> } }).__nav.navigateTo({ url: u }), url)
   await openApp(page, '/pages/my/my')
-  await nav('/pages/login/login?type=1')
+  // a guest on the "my" tab is asked to log in
+  await page.getByRole('dialog').getByRole('button', { name: '去登录' }).tap()
+  await expect(page).toHaveURL(/#\/pages\/login\/login\?type=1$/)
   const login = page.locator('.tv-page:visible')
   await login.getByPlaceholder('请输入手机号').fill('13800000000')
   await login.getByPlaceholder('请输入验证码').fill('123456')

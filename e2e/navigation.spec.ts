@@ -9,7 +9,8 @@ test('tabs, a pushed page and the browser back button', async ({ page }) => {
   await expect(selected).toHaveText('我的')
   await expect(page).toHaveURL(/#\/pages\/my\/my$/)
 
-  await page.getByRole('tab', { name: '首页' }).tap()
+  // a guest on the "my" tab is asked to log in; declining leads to the home tab
+  await page.getByRole('dialog').getByRole('button', { name: '暂不登录' }).tap()
   await expect(selected).toHaveText('首页')
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 

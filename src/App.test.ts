@@ -99,7 +99,7 @@ describe('applyDevoteType', () => {
     ['1', 'pay'],
   ])('the fake server\'s channel with %j sets $config.type to %j', async (devote, mode) => {
     setApplyDevoteType(devote)
-    await start('/pages/my/my')
+    await start('/pages/record/surplus')
     await afterActivation()
     expect($config.type).toBe(mode)
     expect(getStorageSync('appInfo')).toEqual({ ...channel })
@@ -132,7 +132,7 @@ describe('onLaunch', () => {
   })
 
   it('installs the four global functions; ids are percent-encoded into the addresses', async () => {
-    await start('/pages/my/my')
+    await start('/pages/record/surplus')
     ;(win.goToVideoPage as (id: string) => void)('a&b=c')
     await flush()
     expect(stackPaths().at(-1)).toBe('/pages/video/video?infoId=a%26b%3Dc')
@@ -149,7 +149,7 @@ describe('onLaunch', () => {
   })
 
   it('goToVideoPage with an id holding "&" hands the page the whole id', async () => {
-    await start('/pages/my/my')
+    await start('/pages/record/surplus')
     ;(win.goToVideoPage as (id: string) => void)('7&x=1')
     await flush()
     const { getCurrentPages } = await import('@/platform')
@@ -158,7 +158,7 @@ describe('onLaunch', () => {
   })
 
   it('goToUserPage relaunches on the same address when opening fails', async () => {
-    await start('/pages/my/my')
+    await start('/pages/record/surplus')
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     const off = addInterceptor('navigateTo', { invoke: () => false })
     ;(win.goToUserPage as (id: number) => void)(42)
@@ -169,7 +169,7 @@ describe('onLaunch', () => {
   })
 
   it('logs every page change before it happens and never stops one', async () => {
-    await start('/pages/my/my')
+    await start('/pages/record/surplus')
     logs.length = 0
     await navigateTo({ url: '/pages/video/video?infoId=1' })
     await navigateBack()
@@ -200,7 +200,7 @@ describe('launch activation', () => {
   it('the invitation code is stored before the reply arrives', async () => {
     let release!: () => void
     server.use(http.get('*/sv/uc/login/active', () => new Promise<Response>((r) => (release = () => r(HttpResponse.json({ code: 0, message: '', data: {} }))))))
-    await start('/pages/my/my?inviteCode=EARLY')
+    await start('/pages/record/surplus?inviteCode=EARLY')
     await vi.advanceTimersByTimeAsync(1000)
     await flush()
     expect(getStorageSync('recommendationCode')).toBe('EARLY')
@@ -219,16 +219,16 @@ describe('launch activation', () => {
   })
 
   it('reads the query of the page on top at that moment', async () => {
-    await start('/pages/my/my?source=dy_ad&clickid=FIRST')
+    await start('/pages/record/surplus?source=dy_ad&clickid=FIRST')
     await navigateTo({ url: '/pages/video/video?source=weibo&IMP=SECOND' })
     await afterActivation()
     expect(activations[0].query).toEqual({ clickid: 'SECOND', source: 'weibo' })
   })
 
   it('a start page whose code has not arrived yet is not on the stack: an empty query is reported', async () => {
-    const pending = { ...appConfig, routes: appConfig.routes.map((r) => (r.path === '/pages/my/my' ? { ...r, loader: () => new Promise<never>(() => {}) } : r)) }
+    const pending = { ...appConfig, routes: appConfig.routes.map((r) => (r.path === '/pages/record/surplus' ? { ...r, loader: () => new Promise<never>(() => {}) } : r)) }
     app = createAppObject()
-    mounted = await mountApplication(pending, app, '/pages/my/my?source=dy_ad&clickid=C1&inviteCode=LATE', pageGlobals)
+    mounted = await mountApplication(pending, app, '/pages/record/surplus?source=dy_ad&clickid=C1&inviteCode=LATE', pageGlobals)
     await afterActivation()
     expect(activations[0].query).toEqual({ clickid: '', source: '' })
     expect(getStorageSync('recommendationCode')).toBe('')
@@ -236,7 +236,7 @@ describe('launch activation', () => {
 
   it('an address without inviteCode leaves an earlier stored code untouched', async () => {
     setStorageSync('recommendationCode', 'OLD')
-    await start('/pages/my/my')
+    await start('/pages/record/surplus')
     await afterActivation()
     expect(getStorageSync('recommendationCode')).toBe('OLD')
   })
@@ -244,7 +244,7 @@ describe('launch activation', () => {
   it('carries the usual headers: a stored token and the earlier "appInfo"', async () => {
     setStorageSync('token', 'tok-1')
     setStorageSync('appInfo', { id: 3, name: 'old', imAccount: '', applyDevoteType: '2' })
-    await start('/pages/my/my')
+    await start('/pages/record/surplus')
     await afterActivation()
     expect(activations[0]).toMatchObject({ token: 'tok-1', applyId: '3' })
     expect(getStorageSync('appInfo')).toMatchObject({ id: 7 })
@@ -268,7 +268,7 @@ describe('launch activation', () => {
       }),
     )
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    await start('/pages/my/my')
+    await start('/pages/record/surplus')
     await vi.advanceTimersByTimeAsync(1000)
     await vi.waitFor(() => expect(called).toBe(1))
     await flush()
@@ -279,7 +279,7 @@ describe('launch activation', () => {
 
   it('a 500 from the fake server\'s fault list changes nothing', async () => {
     failNext('/uc/login/active', '500')
-    await start('/pages/my/my')
+    await start('/pages/record/surplus')
     await vi.advanceTimersByTimeAsync(1000)
     await flush(10)
     await vi.advanceTimersByTimeAsync(250)
@@ -288,7 +288,7 @@ describe('launch activation', () => {
   })
 
   it('runs once per start', async () => {
-    await start('/pages/my/my')
+    await start('/pages/record/surplus')
     await afterActivation()
     await vi.advanceTimersByTimeAsync(3000)
     await flush()

@@ -11,7 +11,7 @@ describe('orders', () => {
     ['private-balance', 30, 'privateBalance', 200],
   ] as const)('%s pays at once and lowers that balance', async (payType, amount, field, left) => {
     const user = db.users[0]
-    const reply = await order(issueToken(user), { payType, amount: String(amount), bizId: 1, businessType: 2 })
+    const reply = await order(issueToken(user), { payType, amount: String(amount), bizId: 601, businessType: 2 })
     expect(reply).toMatchObject({ code: 0, data: { orderNo: expect.any(String) } })
     expect(reply.data).not.toHaveProperty('wxPayUrl')
     expect(user[field]).toBe(left)

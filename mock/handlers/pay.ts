@@ -2,6 +2,7 @@ import { http, type HttpHandler } from 'msw'
 import { api, ok, params, refuse } from '../http'
 import { db, userOf, type FakeUser } from '../db'
 import { applyDramaOffer } from './drama'
+import { grantPurchase, purchasePrice, type PaidOrder } from './wallet'
 
 // Orders of the demo. Balance and currency orders are paid at once; a WeChat
 // order waits for the fake WeChat page (public/wxpay.html), which marks it paid
@@ -20,6 +21,8 @@ export interface FakeOrder {
   /** The drama of an offer of the player, and whether what it gives was given. */
   infoId?: string
   delivered?: boolean
+  /** What a balance or currency payment took (signed), for the wallet log. */
+  spent?: PaidOrder['spent']
 }
 
 /** Shared with mock/public/wxpay.html. */
@@ -67,24 +70,25 @@ function wxPayUrl(orderNo: string): string {
   return new URL(`./wxpay.html?orderNo=${encodeURIComponent(orderNo)}`, base).href
 }
 
-/** Takes the price from the user's balance; a refusal text when it is short. */
-function charge(user: FakeUser, payType: string, amount: number): string | null {
+/** Takes the price from the user's balance: what it took, or a refusal text when it is short. */
+function charge(user: FakeUser, payType: string, amount: number): PaidOrder['spent'] | string {
   if (payType === 'balance') {
     if (user.balance < amount) return '余额不足'
     user.balance = cents(user.balance - amount)
-    return null
+    return { cash: -amount }
   }
   const beans = Math.ceil(cents(amount * BEANS_PER_YUAN))
   if (user.privateBalance < beans) return 'Zemo豆不足'
   user.privateBalance -= beans
-  return null
+  return { currency: -beans }
 }
 
-/** A paid offer of the drama player gives its currency, episodes or membership once. */
+/** A paid order gives what it bought once: an offer of the drama player, a membership plan or a currency pack. */
 function deliver(user: FakeUser, order: FakeOrder): boolean {
-  if (!order.paid || order.delivered || order.businessType !== 3) return false
+  if (!order.paid || order.delivered) return false
+  if (order.businessType === 3) applyDramaOffer(user, order)
+  else if (!grantPurchase(user, order)) return false
   order.delivered = true
-  applyDramaOffer(user, order)
   return true
 }
 
@@ -94,25 +98,29 @@ export const handlers: HttpHandler[] = [
     if (!user) return refuse(1001, '请先登录')
     const body = await params(request)
     const payType = String(body.payType ?? '')
-    // the shop's orders name no amount
-    const amount = body.amount === undefined ? 0 : Number(body.amount)
+    const businessType = Number(body.businessType ?? 0)
+    // a known plan or pack costs what the server says it does; the shop's orders name no amount
+    const amount = purchasePrice(businessType, body.bizId) ?? (body.amount === undefined ? 0 : Number(body.amount))
     if (!Number.isFinite(amount) || amount < 0) return refuse(500, '订单金额不正确')
     const wechat = WECHAT_TYPES.has(payType)
     if (!wechat && payType !== 'balance' && payType !== 'private-balance') return refuse(500, '不支持的支付方式')
+    let spent: PaidOrder['spent']
     if (!wechat) {
-      const short = charge(user, payType, amount)
-      if (short) return refuse(500, short)
+      const charged = charge(user, payType, amount)
+      if (typeof charged === 'string') return refuse(500, charged)
+      spent = charged
     }
     const order: FakeOrder = {
       orderNo: newOrderNo(),
       userId: user.id,
       payType,
       amount,
-      businessType: Number(body.businessType ?? 0),
+      businessType,
       bizId: String(body.bizId ?? ''),
       title: String(body.title ?? ''),
       paid: !wechat,
       infoId: body.infoId === undefined ? undefined : String(body.infoId),
+      spent,
     }
     deliver(user, order)
     save({ ...load(), [order.orderNo]: order })

@@ -44,7 +44,7 @@ function rewardList(s: Series) {
   return { hasSignDay: s.days, signDay }
 }
 
-function vipEndAfter(current: string, days: number): string {
+export function vipEndAfter(current: string, days: number): string {
   const end = new Date(current.replace(' ', 'T'))
   const from = end.getTime() > Date.now() ? end : new Date()
   from.setDate(from.getDate() + days)

@@ -28,7 +28,7 @@ function press(text: string): void {
 
 describe('skip', () => {
   it('with a token stored, valid or not, answers true and shows nothing', async () => {
-    await open('/pages/my/my')
+    await open('/pages/record/surplus')
     setStorageSync('token', 'whatever')
     await expect(skip()).resolves.toBe(true)
     await flush()
@@ -36,7 +36,7 @@ describe('skip', () => {
   })
 
   it('a stored empty token counts as none: the prompt shows and the answer is false', async () => {
-    await open('/pages/my/my')
+    await open('/pages/record/surplus')
     setStorageSync('token', '')
     await expect(skip()).resolves.toBe(false)
     await flush()
@@ -45,13 +45,13 @@ describe('skip', () => {
   })
 
   it('is settled while the prompt is still up; "去登录" afterwards opens the login page on top', async () => {
-    await open('/pages/my/my')
+    await open('/pages/record/surplus')
     const answer = await skip()
     expect(answer).toBe(false)
     await flush()
     press('去登录')
     await flush()
-    expect(stackPaths()).toEqual(['/pages/my/my', '/pages/login/login?type=1'])
+    expect(stackPaths()).toEqual(['/pages/record/surplus', '/pages/login/login?type=1'])
   })
 
   it('"暂不登录" switches to the home tab', async () => {
@@ -77,7 +77,7 @@ describe('skip', () => {
   })
 
   it('asked twice without a token, it shows the prompt twice', async () => {
-    await open('/pages/my/my')
+    await open('/pages/record/surplus')
     await skip()
     await flush()
     press('去登录')

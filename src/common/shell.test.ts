@@ -62,7 +62,7 @@ function setAndroid(value: boolean): void {
 beforeEach(async () => {
   doors.opened.length = 0
   doors.downloads.length = 0
-  mounted = await mountPlatform(appConfig, '/pages/my/my')
+  mounted = await mountPlatform(appConfig, '/pages/record/surplus')
 })
 
 afterEach(() => {
@@ -134,7 +134,7 @@ describe('native screens', () => {
     setAndroid(false)
     run()
     await flush()
-    expect(stackPaths()).toEqual(['/pages/my/my', page])
+    expect(stackPaths()).toEqual(['/pages/record/surplus', page])
   })
 
   it('inside the shell they call the shell and open no page', async () => {
@@ -151,7 +151,7 @@ describe('native screens', () => {
       ['openPlayRecord', [0]],
       ['openPlayRecord', []],
     ])
-    expect(stackPaths()).toEqual(['/pages/my/my'])
+    expect(stackPaths()).toEqual(['/pages/record/surplus'])
   })
 
   it('a shell without the method, or one that throws, takes the browser fallback', async () => {
@@ -244,7 +244,7 @@ describe('login state', () => {
     logoutUserId()
     resetFileChooser()
     await flush()
-    expect(stackPaths()).toEqual(['/pages/my/my'])
+    expect(stackPaths()).toEqual(['/pages/record/surplus'])
   })
 })
 
