@@ -12,8 +12,9 @@ import * as wallet from './wallet'
 import * as growth from './growth'
 import * as media from './media'
 import * as signin from './signin'
+import * as longVideo from './longVideo'
 
-const areas = [app, login, pay, drama, catalogue, feed, social, wallet, growth, media, signin]
+const areas = [longVideo, app, login, pay, drama, catalogue, feed, social, wallet, growth, media, signin]
 
 export const handlers: HttpHandler[] = [faultHandler, ...areas.flatMap((a) => a.handlers)]
 

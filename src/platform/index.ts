@@ -8,6 +8,7 @@ export { showToast, hideToast, showLoading, hideLoading, isLoadingShown, showMod
 export type { ToastHandle, ToastOptions, ToastIcon, ModalOptions, ModalResult } from './ui'
 export { setClipboardData } from './clipboard'
 export { chooseImage, chooseVideo, ChooserCancelled } from './choosers'
+export { releaseObjectUrl } from './objectUrl'
 export type { ChooseImageResult, ChooseVideoResult, ChosenFile } from './choosers'
 export { request, uploadFile, getNetworkType, TransportError } from './network'
 export type { RequestOptions, RequestResult, UploadOptions, UploadTask, UploadProgress, Method, NetworkType } from './network'
