@@ -6,6 +6,7 @@ import { db, issueToken } from '../../../mock/db'
 import { feed } from '../../../mock/handlers/feed'
 import { storedVods } from '../../../mock/handlers/longVideo'
 import { modalShown, closeModals } from '../../../test/ui'
+import { shownToasts as toasts } from '../../../test/toastLog'
 import { getStorageSync, navigateTo, setStorageSync, type UploadOptions, type UploadProgress, type UploadTask } from '@/platform'
 import { stackPaths } from '@/platform/testing'
 import { click, byText, settle, startAt, visiblePage, type Started } from '@/pages/index/pageTesting'
@@ -46,18 +47,7 @@ vi.mock('@/platform/network', async (original) => {
   }
 })
 
-// every toast the page asks for, also one that the next replaces at once
-const toasts = vi.hoisted(() => [] as { title: string }[])
-vi.mock('@/platform/ui', async (original) => {
-  const ui = await original<typeof import('@/platform/ui')>()
-  return {
-    ...ui,
-    showToast: (options: Parameters<typeof ui.showToast>[0]) => {
-      toasts.push({ title: options.title })
-      return ui.showToast(options)
-    },
-  }
-})
+vi.mock('@/platform/ui', async (original) => (await import('../../../test/toastLog')).logToasts(await original()))
 
 const PUBLISH = '/pages-main/longVideo/publish'
 const AGREED = 'longVideoPublishAgreementAccepted'
