@@ -1,39 +1,27 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { test, expect, openApp } from './fixtures'
-import { DEMO_PHONE, DEMO_SMS_CODE } from '../mock/db'
+import { test, expect, logIn, openApp } from './fixtures'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 const SAMPLE = path.join(here, '../mock/public/media/sample-3.mp4')
 
 test('publish a video through the page, then find it in the works list and play it', async ({ page }) => {
   await openApp(page, '/pages/downloads/index')
-  // log in through the fake server and keep what the login page keeps
-  await page.evaluate(
-    async ({ phone, code }) => {
-      const res = await fetch('./api/sv/uc/login/phoneCodeLogin', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ phone, code }),
-      })
-      const reply = (await res.json()) as { data: { token: string; userId: number } }
-      localStorage.setItem('token', JSON.stringify(reply.data.token))
-      localStorage.setItem('userId', JSON.stringify(reply.data.userId))
-      // the upload's transfer as the page's request sees it: its start, and its end with the status
-      const seen: (string | number)[] = []
-      ;(window as unknown as { __upload: (string | number)[] }).__upload = seen
-      const send = XMLHttpRequest.prototype.send
-      XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
-        if (body instanceof FormData) {
-          this.upload.addEventListener('loadstart', () => seen.push('start'))
-          this.upload.addEventListener('progress', (e) => seen.push(e.total ? Math.round((e.loaded / e.total) * 100) : 0))
-          this.addEventListener('load', () => seen.push(`end ${this.status}`))
-        }
-        return send.call(this, body)
+  await logIn(page)
+  // the upload's transfer as the page's request sees it: its start, and its end with the status
+  await page.evaluate(() => {
+    const seen: (string | number)[] = []
+    ;(window as unknown as { __upload: (string | number)[] }).__upload = seen
+    const send = XMLHttpRequest.prototype.send
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+      if (body instanceof FormData) {
+        this.upload.addEventListener('loadstart', () => seen.push('start'))
+        this.upload.addEventListener('progress', (e) => seen.push(e.total ? Math.round((e.loaded / e.total) * 100) : 0))
+        this.addEventListener('load', () => seen.push(`end ${this.status}`))
       }
-    },
-    { phone: DEMO_PHONE, code: DEMO_SMS_CODE },
-  )
+      return send.call(this, body)
+    }
+  })
   await page.evaluate(() => (window as unknown as { __nav: { navigateTo(o: { url: string }): Promise<void> } }).__nav.navigateTo({ url: '/pages-main/longVideo/list' }))
 
   const list = page.locator('.works')

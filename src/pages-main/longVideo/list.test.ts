@@ -6,6 +6,7 @@ import { db, issueToken } from '../../../mock/db'
 import { feed } from '../../../mock/handlers/feed'
 import { failNext } from '../../../mock/faults'
 import { shownToasts } from '../../../test/toastLog'
+import { holdCalls } from '../../../test/hold'
 import { closeModals, modalShown } from '../../../test/ui'
 import { setStorageSync } from '@/platform'
 import { stackPaths } from '@/platform/testing'
@@ -96,14 +97,7 @@ describe('the works list', () => {
   it('a scroll to the bottom while a page loads asks for nothing more', async () => {
     ownWorks(120)
     await open()
-    let release: () => void = () => {}
-    const held = new Promise<void>((r) => (release = r))
-    server.use(
-      http.get(api('/video/index/getOriginalList'), async () => {
-        await held
-        return undefined
-      }),
-    )
+    const release = holdCalls('get', '/video/index/getOriginalList')
     reachBottom(el())
     await settle()
     expect(footer()).toBe('加载中...')

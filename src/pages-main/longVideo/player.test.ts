@@ -5,6 +5,7 @@ import { api, ok } from '../../../mock/http'
 import { db, issueToken } from '../../../mock/db'
 import { failNext } from '../../../mock/faults'
 import { shownToasts } from '../../../test/toastLog'
+import { holdCalls } from '../../../test/hold'
 import { loginPromptShown } from '../../../test/ui'
 import { navigateBack, navigateTo, setStorageSync, startPullDownRefresh } from '@/platform'
 import { stackPaths } from '@/platform/testing'
@@ -167,15 +168,8 @@ describe('swiping', () => {
 
   it('three slides before the end of 50 loaded of 120 asks for page 2 once, the work staying on screen', async () => {
     fewWorks(120)
-    let release: () => void = () => {}
-    const held = new Promise<void>((r) => (release = r))
     await open('videoId=546')
-    server.use(
-      http.get(api('/video/index/getOriginalList'), async () => {
-        await held
-        return undefined
-      }),
-    )
+    const release = holdCalls('get', '/video/index/getOriginalList')
     expect(currentWork()).toBe('546')
     await swipeUp()
     expect(currentWork()).toBe('547')
@@ -255,14 +249,7 @@ describe('the preview lock', () => {
   })
 
   it('a quota answer that comes after a swipe opens no dialog', async () => {
-    let release: () => void = () => {}
-    const held = new Promise<void>((r) => (release = r))
-    server.use(
-      http.post(api('/uc/task/getWatchNum'), async () => {
-        await held
-        return ok(2)
-      }),
-    )
+    const release = holdCalls('post', '/uc/task/getWatchNum', () => ok(2))
     await open(`videoId=${LOCKED}`)
     await playTo(0.5)
     await playTo(3)
@@ -321,14 +308,7 @@ describe('refreshing', () => {
   it('empties the pager, shows "加载中..." and lands on the first work', async () => {
     await open('videoId=9003')
     expect(currentWork()).toBe('9003')
-    let release: () => void = () => {}
-    const held = new Promise<void>((r) => (release = r))
-    server.use(
-      http.get(api('/video/index/getOriginalList'), async () => {
-        await held
-        return undefined
-      }),
-    )
+    const release = holdCalls('get', '/video/index/getOriginalList')
     startPullDownRefresh()
     await settle()
     expect(refreshing()).toBe(true)

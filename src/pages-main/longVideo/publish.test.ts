@@ -7,6 +7,7 @@ import { feed } from '../../../mock/handlers/feed'
 import { storedVods } from '../../../mock/handlers/longVideo'
 import { modalShown, closeModals } from '../../../test/ui'
 import { shownToasts as toasts } from '../../../test/toastLog'
+import { holdCalls } from '../../../test/hold'
 import { getStorageSync, navigateTo, setStorageSync, type UploadOptions, type UploadProgress, type UploadTask } from '@/platform'
 import { stackPaths } from '@/platform/testing'
 import { click, byText, settle, startAt, visiblePage, type Started } from '@/pages/index/pageTesting'
@@ -110,17 +111,9 @@ async function choose(file = new File(['mp4-bytes'], 'clip.mp4', { type: 'video/
   await settle()
 }
 
-/** The upload is answered when `release` is called. */
+/** The upload is answered when the returned function is called. */
 function holdUpload(reply: () => Response = () => HttpResponse.json({ code: 0, message: '上传成功', data: 'vod-held' })) {
-  let release: () => void = () => {}
-  const gate = new Promise<void>((r) => (release = r))
-  server.use(
-    http.post(api('/uc/withdraw/uploadVod'), async () => {
-      await gate
-      return reply()
-    }),
-  )
-  return () => release()
+  return holdCalls('post', '/uc/withdraw/uploadVod', reply)
 }
 
 /** Answers the modal on screen. */
