@@ -6,6 +6,7 @@ import { db, issueToken } from '../../../mock/db'
 import { failNext } from '../../../mock/faults'
 import { shownToasts } from '../../../test/toastLog'
 import { holdCalls } from '../../../test/hold'
+import { dragUp } from '../../../test/gestures'
 import { loginPromptShown } from '../../../test/ui'
 import { navigateBack, navigateTo, setStorageSync, startPullDownRefresh } from '@/platform'
 import { stackPaths } from '@/platform/testing'
@@ -53,19 +54,9 @@ const toasts = () => shownToasts.map((t) => t.title)
 const refreshing = () => el().querySelector('.van-pull-refresh__head')?.textContent?.includes('加载') ?? false
 const listAsks = () => app!.of('/video/index/getOriginalList')
 
-function touch(target: Element, type: string, y: number) {
-  const finger = new Touch({ identifier: 1, target, clientX: 100, clientY: y })
-  target.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [finger], changedTouches: [finger] }))
-}
-
 /** A finger drag up by half the screen: on to the next work. */
 async function swipeUp() {
-  const swiper = el().querySelector('.tv-swiper')!
-  Object.defineProperty(swiper, 'clientHeight', { value: 800, configurable: true })
-  const target = currentSlide()!.querySelector('.lv-captions')!
-  touch(target, 'touchstart', 600)
-  for (const y of [550, 450, 300, 200]) touch(target, 'touchmove', y)
-  touch(target, 'touchend', 200)
+  dragUp(el().querySelector('.tv-swiper')!, currentSlide()!.querySelector('.lv-captions')!)
   await settle(100)
 }
 
