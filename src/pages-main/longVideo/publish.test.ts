@@ -10,6 +10,7 @@ import { shownToasts as toasts } from '../../../test/toastLog'
 import { holdCalls } from '../../../test/hold'
 import { getStorageSync, navigateTo, setStorageSync, type UploadOptions, type UploadProgress, type UploadTask } from '@/platform'
 import { stackPaths } from '@/platform/testing'
+import { $config } from '@/common/config'
 import { click, byText, settle, startAt, visiblePage, type Started } from '@/pages/index/pageTesting'
 
 // Every upload that the page starts, with a way to report the transfer's progress as its events would.
@@ -81,9 +82,9 @@ afterEach(async () => {
 })
 
 /** Opens the publishing page over the home tab, the rules accepted unless told otherwise. */
-async function open(options: { agreed?: boolean } = {}) {
+async function open(options: { agreed?: boolean; shell?: boolean } = {}) {
   if (options.agreed !== false) setStorageSync(AGREED, true)
-  app = await startAt('/pages/index/index')
+  app = await startAt('/pages/index/index', { shell: options.shell })
   await navigateTo({ url: PUBLISH })
   await settle()
   return app
@@ -241,6 +242,14 @@ describe('the upload', () => {
     await submit()
     expect(toastTitles().at(-1)).toBe('请先上传视频')
     expect(publishCalls()).toHaveLength(0)
+  })
+
+  it('inside the shell resets its file chooser before each choice and sends the file to the base address', async () => {
+    await open({ shell: true })
+    expect(app!.shell!.callsOf('resetFileChooser')).toEqual([])
+    await choose()
+    expect(app!.shell!.callsOf('resetFileChooser')).toEqual([[]])
+    expect(uploads[0].options.url).toBe(`${$config.baseUrl}/uc/withdraw/uploadVod`)
   })
 
   it('a second tap on the camera box while the chooser is open starts no second choice', async () => {
