@@ -135,10 +135,10 @@ describe('finding the work to show', () => {
   })
 
   it.each([
-    ['no works', () => ok({ list: [], total: 0 }), '暂无视频数据'],
-    ['a reply without a list', () => ok(null), '暂无视频数据'],
-    ['a failed transport', () => HttpResponse.error(), '获取视频列表失败'],
-  ])('%s: "%s", no video and no dialog', async (_what, reply, text) => {
+    ['no works', '暂无视频数据', () => ok({ list: [], total: 0 })],
+    ['a reply without a list', '暂无视频数据', () => ok(null)],
+    ['a failed transport', '获取视频列表失败', () => HttpResponse.error()],
+  ])('%s: "%s", no video and no dialog', async (_what, text, reply) => {
     server.use(http.get(api('/video/index/getOriginalList'), reply))
     await open('videoId=1')
     expect(toasts()).toContain(text)

@@ -223,16 +223,16 @@ describe('the upload', () => {
   })
 
   it.each([
-    ['a refusal with its message', () => HttpResponse.json({ code: 500, message: '视频格式不支持', data: null }), '视频格式不支持'],
-    ['a refusal without a message', () => HttpResponse.json({ code: 500, message: '', data: null }), '上传失败'],
-    ['a text that is no server reply', () => new HttpResponse('<html>502 Bad Gateway</html>', { status: 502 }), '上传失败'],
-    ['success without an id', () => HttpResponse.json({ code: 0, message: '操作成功', data: null }), '上传失败'],
-    ['a network failure', () => HttpResponse.error(), '上传失败'],
-  ])('%s is a failed upload: "%s", the preview stays, no id is kept', async (_what, reply, text) => {
+    ['a refusal with its message', '视频格式不支持', () => HttpResponse.json({ code: 500, message: '视频格式不支持', data: null })],
+    ['a refusal without a message', '上传失败', () => HttpResponse.json({ code: 500, message: '', data: null })],
+    ['a text that is no server reply', '上传失败', () => new HttpResponse('<html>502 Bad Gateway</html>', { status: 502 })],
+    ['success without an id', '上传失败', () => HttpResponse.json({ code: 0, message: '操作成功', data: null })],
+    ['a network failure', '上传失败', () => HttpResponse.error()],
+  ])('%s is a failed upload: "%s", the preview stays, no id is kept', async (_what, text, reply) => {
     server.use(http.post(api('/uc/withdraw/uploadVod'), reply))
     await open()
     await choose()
-    await vi.waitFor(() => expect(toastTitles()).toContain(text === '上传失败' ? '上传失败' : text))
+    await vi.waitFor(() => expect(toastTitles()).toContain(text))
     await settle()
     expect(toastTitles()).not.toContain('上传成功')
     expect(page().querySelector('.upload-preview')).not.toBeNull()
