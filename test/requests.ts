@@ -19,6 +19,15 @@ export interface CallRecorder {
   stop(): void
 }
 
+/** A body that is JSON, parsed; a multipart upload or other text is left out. */
+function jsonOf(text: string): Record<string, unknown> | undefined {
+  try {
+    return text ? (JSON.parse(text) as Record<string, unknown>) : undefined
+  } catch {
+    return undefined
+  }
+}
+
 /** Records calls until `stop()`; `calls` keeps the order in which they went out. */
 export function recordCalls(): CallRecorder {
   const calls: SeenCall[] = []
@@ -36,7 +45,7 @@ export function recordCalls(): CallRecorder {
       void request
         .clone()
         .text()
-        .then((t) => (entry.body = t ? JSON.parse(t) : undefined))
+        .then((t) => (entry.body = jsonOf(t)))
     }
   }
   server.events.on('request:start', record)

@@ -15,6 +15,11 @@ export interface SeedWork {
   /** 1 whole work for everyone; 0 preview only until unlocked. */
   isUnlock: number
   n: number
+  /** The collection the author put the work into, for works published here. */
+  collectionId?: string | null
+  /** The stored video it was published from. */
+  vodId?: string
+  createTime?: string
 }
 
 export const WORK_COUNT = 240
@@ -135,7 +140,8 @@ export const handlers: HttpHandler[] = [
     const page = Math.max(1, Number(q.page) || 1)
     const pageSize = Math.max(1, Number(q.pageSize) || 10)
     const userId = q.userId && q.userId !== 'null' ? String(q.userId) : ''
-    const works = userId ? feed.works.filter((w) => String(w.userId) === userId) : feed.works
+    const collectionId = q.collectionId && q.collectionId !== 'null' ? String(q.collectionId) : ''
+    const works = feed.works.filter((w) => (!userId || String(w.userId) === userId) && (!collectionId || String(w.collectionId ?? '') === collectionId))
     const list = works.slice((page - 1) * pageSize, page * pageSize).map((w) => record(w, user))
     return ok({ list, total: works.length })
   }),

@@ -16,11 +16,14 @@ import * as promotion from './promotion'
 import * as records from './records'
 import * as withdraw from './withdraw'
 import * as lucky from './lucky'
+import * as longVideo from './longVideo'
 
-// The first handler that answers a call wins: the draw's pictures come before
+// The first handler that answers a call wins: published long videos are put
+// into the feed before any other area answers, the draw's pictures come before
 // the feed's placeholder for any picture of "/halvin/imgs/", and the withdrawal
 // area's stand-in account record after the account area's.
 const areas = [
+  longVideo,
   app,
   login,
   pay,

@@ -9,6 +9,7 @@ export type { ToastHandle, ToastOptions, ToastIcon, ModalOptions, ModalResult } 
 export { setClipboardData } from './clipboard'
 export { previewImage } from './preview'
 export { chooseImage, chooseVideo, ChooserCancelled } from './choosers'
+export { releaseObjectUrl } from './objectUrl'
 export type { ChooseImageResult, ChooseVideoResult, ChosenFile } from './choosers'
 export { request, uploadFile, getNetworkType, TransportError } from './network'
 export type { RequestOptions, RequestResult, UploadOptions, UploadTask, UploadProgress, Method, NetworkType } from './network'

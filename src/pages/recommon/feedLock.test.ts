@@ -20,6 +20,15 @@ describe('the preview lock check', () => {
   })
 })
 
+describe("the long-video player's 3 s preview", () => {
+  it.each([
+    [2.99, false],
+    [3, true],
+  ])('at %s s a locked work locks: %s', (currentTime, lock) => {
+    expect(lockCheck({ armed: true, currentTime, isUnlock: 0, dialogOpen: false, previewSeconds: 3 }).lock).toBe(lock)
+  })
+})
+
 describe('the free-view count', () => {
   it.each([
     [3, 'watch'],

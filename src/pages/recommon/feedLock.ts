@@ -1,4 +1,5 @@
-// The preview lock's rules, apart from the page so that they read as a table.
+// The preview lock's rules, apart from the pages so that they read as a table:
+// the feed and the long-video player lock the same way, after previews of their own length.
 
 /** Length of the preview of a locked work, in seconds. */
 export const PREVIEW_SECONDS = 15
@@ -16,6 +17,8 @@ export interface LockInput {
   isUnlock: unknown
   /** A free-view or membership dialog is open. */
   dialogOpen: boolean
+  /** Length of the preview; the feed's when not given. */
+  previewSeconds?: number
 }
 
 /**
@@ -23,12 +26,12 @@ export interface LockInput {
  * report under 1 s after a change of slide, so that a report left over from
  * the previous work's position cannot lock the new one.
  */
-export function lockCheck({ armed, currentTime, isUnlock, dialogOpen }: LockInput): { armed: boolean; lock: boolean } {
+export function lockCheck({ armed, currentTime, isUnlock, dialogOpen, previewSeconds = PREVIEW_SECONDS }: LockInput): { armed: boolean; lock: boolean } {
   if (!armed) {
     if (currentTime >= 1) return { armed: false, lock: false }
     armed = true
   }
-  return { armed, lock: currentTime >= PREVIEW_SECONDS && isPreviewOnly(isUnlock) && !dialogOpen }
+  return { armed, lock: currentTime >= previewSeconds && isPreviewOnly(isUnlock) && !dialogOpen }
 }
 
 /** Which dialog the free-view answer opens: free views left, or the membership offer. */

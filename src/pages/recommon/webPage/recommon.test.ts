@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { recordCalls, type CallRecorder, type SeenCall } from '../../../../test/requests'
+import { dragUp, touch } from '../../../../test/gestures'
 import { issueToken, db } from '../../../../mock/db'
 import { activations } from '../../../../mock/handlers/app'
 import { feed as fakeFeed } from '../../../../mock/handlers/feed'
@@ -44,19 +45,9 @@ async function returnToLockedWork(): Promise<HTMLElement> {
 const callsTo = (path: string) => sent.filter((s) => s.path === path)
 const applyId = (c: SeenCall) => c.headers.get('f-applyId') ?? ''
 
-function touch(target: Element, type: string, y: number) {
-  const finger = new Touch({ identifier: 1, target, clientX: 100, clientY: y })
-  target.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [finger], changedTouches: [finger] }))
-}
-
 /** A finger drag up by half the feed's height: on to the next work. */
 async function swipeUp() {
-  const swiper = el().querySelector('.tv-swiper')!
-  Object.defineProperty(swiper, 'clientHeight', { value: 800, configurable: true })
-  const target = current().querySelector('.slide-tap')!
-  touch(target, 'touchstart', 600)
-  for (const y of [550, 450, 300, 200]) touch(target, 'touchmove', y)
-  touch(target, 'touchend', 200)
+  dragUp(el().querySelector('.tv-swiper')!, current().querySelector('.slide-tap')!)
   await vi.advanceTimersByTimeAsync(600)
   await flush()
 }

@@ -1,0 +1,19 @@
+import { http } from 'msw'
+import { server } from '../mock/node'
+import { api } from '../mock/http'
+
+/**
+ * Holds the calls of one server path until the returned function is called;
+ * then they go on to the handler that answers them (or to `reply`).
+ */
+export function holdCalls(method: 'get' | 'post', path: string, reply?: () => Response): () => void {
+  let release: () => void = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  server.use(
+    http[method](api(path), async () => {
+      await held
+      return reply?.()
+    }),
+  )
+  return release
+}
