@@ -36,7 +36,13 @@ export function recordCalls(): CallRecorder {
       void request
         .clone()
         .text()
-        .then((t) => (entry.body = t ? JSON.parse(t) : undefined))
+        .then((t) => {
+          try {
+            entry.body = t ? JSON.parse(t) : undefined
+          } catch {
+            // a form or bare text: tests read it from the server's side
+          }
+        })
     }
   }
   server.events.on('request:start', record)

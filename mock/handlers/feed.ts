@@ -2,6 +2,7 @@ import { http, HttpResponse, type HttpHandler } from 'msw'
 import { api, ok, params, refuse } from '../http'
 import { userOf, type FakeUser } from '../db'
 import { coverUrl, sampleVideoUrl } from '../data/media'
+import { seededCollectionOf } from '../data/collections'
 
 // The feed of works that users publish: a few hundred works by a handful of
 // authors, some of them locked after the preview, free views per user and day.
@@ -15,6 +16,8 @@ export interface SeedWork {
   /** 1 whole work for everyone; 0 preview only until unlocked. */
   isUnlock: number
   n: number
+  /** The collection the work lies in, if any. */
+  collectionId?: number
 }
 
 export const WORK_COUNT = 240
@@ -45,6 +48,7 @@ function seedWorks(): SeedWork[] {
       ...author,
       isUnlock: isLockedWork(i) ? 0 : 1,
       n: i,
+      collectionId: seededCollectionOf(9001 + i),
     }
   })
 }
@@ -94,7 +98,7 @@ function workOf(id: unknown): SeedWork | undefined {
   return feed.works.find((w) => String(w.id) === String(id))
 }
 
-function record(work: SeedWork, user: FakeUser | undefined) {
+export function record(work: SeedWork, user: FakeUser | undefined) {
   return {
     id: work.id,
     videoUrl: sampleVideoUrl(work.n),
@@ -135,7 +139,8 @@ export const handlers: HttpHandler[] = [
     const page = Math.max(1, Number(q.page) || 1)
     const pageSize = Math.max(1, Number(q.pageSize) || 10)
     const userId = q.userId && q.userId !== 'null' ? String(q.userId) : ''
-    const works = userId ? feed.works.filter((w) => String(w.userId) === userId) : feed.works
+    const collectionId = q.collectionId && q.collectionId !== 'null' ? String(q.collectionId) : ''
+    const works = feed.works.filter((w) => (!userId || String(w.userId) === userId) && (!collectionId || String(w.collectionId ?? '') === collectionId))
     const list = works.slice((page - 1) * pageSize, page * pageSize).map((w) => record(w, user))
     return ok({ list, total: works.length })
   }),

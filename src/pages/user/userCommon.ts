@@ -1,0 +1,80 @@
+import { getStorageSync, navigateTo, onUnload, showToast } from '@/platform'
+import { logFailure } from '@/pages/recommon/log'
+
+// What the user, collection and follow pages share.
+
+export { logFailure }
+
+export interface Reply {
+  code: number
+  message?: unknown
+  data?: unknown
+}
+
+export function isReply(body: unknown): body is Reply {
+  return body !== null && typeof body === 'object' && typeof (body as { code?: unknown }).code === 'number'
+}
+
+/** The server's message of a reply, or `fallback` when it has none. */
+export function messageOf(body: unknown, fallback: string): string {
+  const message = body !== null && typeof body === 'object' ? (body as { message?: unknown }).message : undefined
+  return typeof message === 'string' && message ? message : fallback
+}
+
+/** The record `data` of a reply, when it is one. */
+export function dataOf(body: unknown): Record<string, unknown> | undefined {
+  const data = isReply(body) ? body.data : undefined
+  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : undefined
+}
+
+/** Whether `userId` is the logged-in user's, compared as values ("7" and 7 are one user; two empty ids too). */
+export function isStoredUser(userId: unknown): boolean {
+  const stored = getStorageSync('userId')
+  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+  return text(userId) === text(stored)
+}
+
+/** The stored "userId" as text; an empty text when none is stored. */
+export function storedUserId(): string {
+  const stored = getStorageSync('userId')
+  return stored === null || stored === undefined ? '' : String(stored)
+}
+
+/** A page address with its query values percent-encoded. */
+export function pageUrl(path: string, query: Record<string, unknown> = {}): string {
+  const pairs = Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(v === null || v === undefined ? '' : String(v))}`)
+  return pairs.length ? `${path}?${pairs.join('&')}` : path
+}
+
+export function open(path: string, query: Record<string, unknown> = {}): void {
+  const url = pageUrl(path, query)
+  navigateTo({ url }).catch((e) => console.error(`opening ${url} failed`, e))
+}
+
+export const PLAYER = '/pages-main/longVideo/player'
+
+/** The media store's frame of a video at 480 ms, as a JPEG picture. */
+export function frameOf(videoUrl: unknown): string {
+  return `${videoUrl === null || videoUrl === undefined ? '' : String(videoUrl)}?x-oss-process=video/snapshot,t_480,f_jpg`
+}
+
+/** Timers of the page that end when it unloads. */
+export function usePageTimers(): (ms: number, fn: () => void) => void {
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  onUnload(() => {
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+  })
+  return (ms, fn) => {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      fn()
+    }, ms)
+    timers.add(t)
+  }
+}
+
+/** A plain toast with the server's message, `fallback` when it sent none. */
+export function toastMessage(body: unknown, fallback: string): void {
+  showToast({ title: messageOf(body, fallback), icon: 'none' })
+}
