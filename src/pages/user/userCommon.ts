@@ -1,4 +1,5 @@
-import { getStorageSync, navigateTo, onUnload, showToast } from '@/platform'
+import { ChooserCancelled, chooseImage, getStorageSync, navigateTo, onUnload, showToast } from '@/platform'
+import { uploadFailureText, uploadForm } from '@/common/request'
 import { logFailure } from '@/pages/recommon/log'
 
 // What the user, collection and follow pages share.
@@ -77,4 +78,31 @@ export function usePageTimers(): (ms: number, fn: () => void) => void {
 /** A plain toast with the server's message, `fallback` when it sent none. */
 export function toastMessage(body: unknown, fallback: string): void {
   showToast({ title: messageOf(body, fallback), icon: 'none' })
+}
+
+/** One picture from the album or the camera; undefined when the user closed the chooser. */
+export async function choosePicture(): Promise<File | undefined> {
+  try {
+    return (await chooseImage({ count: 1, sourceType: ['album', 'camera'] })).tempFiles[0]?.file
+  } catch (e) {
+    if (!(e instanceof ChooserCancelled)) console.error('choosing a picture failed', e)
+    return undefined
+  }
+}
+
+/**
+ * Uploads a picture (an avatar, a cover) to the media store. Resolves with its
+ * address, or with undefined after showing why it failed: the server's message,
+ * or "上传失败" for a reply that is not JSON and a failed upload.
+ */
+export async function uploadPicture(file: Blob): Promise<string | undefined> {
+  try {
+    const reply = await uploadForm<string>({ path: '/uc/withdraw/uploadOss', file })
+    if (typeof reply === 'object' && reply.code === 0) return String(reply.data ?? '')
+    toastMessage(null, uploadFailureText(reply))
+  } catch (e) {
+    logFailure('picture upload', e)
+    toastMessage(null, '上传失败')
+  }
+  return undefined
 }
