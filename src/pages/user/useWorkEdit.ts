@@ -75,10 +75,10 @@ export function useWorkEdit(options: WorkEditOptions) {
       }
       // a refusal is no success: its message shows, and the grid shows what is left
       const refused = results.map((r) => (r as PromiseFulfilledResult<unknown>).value).find((body) => !isReply(body) || body.code !== 0)
-      if (refused === undefined) showToast({ title: '删除成功', icon: 'none' })
-      else showToast({ title: messageOf(refused, '删除失败'), icon: 'none' })
       finishEdit()
+      // the reload goes first: its loading toast would cover the outcome
       options.reload()
+      showToast({ title: refused === undefined ? '删除成功' : messageOf(refused, '删除失败'), icon: 'none' })
     } finally {
       hideLoading(loading)
       deleting = false
