@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { closeDialog } from 'vant'
 import { http, HttpResponse } from 'msw'
 import { server } from '../mock/node'
 import { failNext } from '../mock/faults'
 import { activations, channel, setApplyDevoteType } from '../mock/handlers/app'
 import { installFakeShell } from '../mock/shell'
-import { addInterceptor, getApp, getStorageSync, navigateBack, navigateTo, setStorageSync, switchTab } from '@/platform'
+import { addInterceptor, closeModal, getApp, getStorageSync, navigateBack, navigateTo, setStorageSync, switchTab } from '@/platform'
 import { mountApplication, stackPaths, flush, type MountedApp } from '@/platform/testing'
 import { appConfig } from '@/pages'
 import { $config, unlockModeOf } from '@/common/config'
@@ -47,7 +46,8 @@ beforeEach(() => {
 afterEach(() => {
   vi.clearAllTimers()
   vi.useRealTimers()
-  closeDialog()
+  // ends the modal on screen (a page's login prompt) as well, so that the next one can show
+  closeModal()
   mounted?.unmount()
   mounted = null
   removeShell?.()
