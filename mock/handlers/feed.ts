@@ -122,6 +122,8 @@ const SIDE_ICONS: Record<string, [string, string]> = {
   'icon_bybt.png': ['补', '#ff3b6b'],
   'icon_zj.png': ['追', '#ffb020'],
   'icon_li.png': ['史', '#3aa0ff'],
+  // the like mark beside a collection's works on the user home page
+  'icon-like.png': ['♥', '#ff3b6b'],
 }
 
 function sideIcon(file: string) {

@@ -87,7 +87,7 @@ describe('follow list', () => {
   it.each([
     ['a failed transport', 'network'],
     ['a reply without data', 'refuse'],
-  ] as const)('after %s asks for the same page again', async (_name, fault) => {
+  ] as const)('after %s (%s) asks for the same page again', async (_name, fault) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     await open()
     failNext('/uc/follow/followList', fault)

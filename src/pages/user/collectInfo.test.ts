@@ -111,7 +111,7 @@ describe('collection detail page', () => {
 
   it('darkens its bar past 10 px of scroll', async () => {
     await open('?userId=1&collectionId=501')
-    const bar = () => page().querySelector<HTMLElement>('.collect-info__bar')!.style.getPropertyValue('--van-nav-bar-background')
+    const bar = () => page().querySelector<HTMLElement>('.page-bar')!.style.getPropertyValue('--van-nav-bar-background')
     scrollTo(s.el, 10)
     await settle()
     expect(bar()).toBe('transparent')

@@ -112,7 +112,7 @@ describe('collections page', () => {
   it.each([
     ['refused', 'refuse', '服务器繁忙，请稍后再试'],
     ['a failed transport', 'network', '网络异常，请稍后重试'],
-  ] as const)('keeps the popup and its values after a create %s, showing "%s"', async (_name, fault, shown) => {
+  ] as const)('keeps the popup and its values after a create %s (%s), showing "%s"', async (_name, fault, shown) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     await open()
     failNext('/video/user/createCollection', fault)
@@ -191,7 +191,7 @@ describe('deleting a collection', () => {
   it.each([
     ['refused', 'refuse', '服务器繁忙，请稍后再试'],
     ['a failed transport', 'network', '网络异常，请稍后重试'],
-  ] as const)('keeps the list after a delete %s, showing "%s"', async (_name, fault, shown) => {
+  ] as const)('keeps the list after a delete %s (%s), showing "%s"', async (_name, fault, shown) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     await open()
     failNext('/video/user/deleteCollection', fault)

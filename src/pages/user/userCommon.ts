@@ -1,3 +1,4 @@
+import { ref } from 'vue'
 import { ChooserCancelled, chooseImage, getStorageSync, navigateTo, onUnload, showToast } from '@/platform'
 import { uploadFailureText, uploadForm } from '@/common/request'
 import { logFailure } from '@/pages/recommon/log'
@@ -105,4 +106,23 @@ export async function uploadPicture(file: Blob): Promise<string | undefined> {
     toastMessage(null, '上传失败')
   }
   return undefined
+}
+
+/**
+ * One picture upload at a time: `upload` does nothing without a file or while
+ * one is under way, and hands the stored picture's address to `uploaded`.
+ */
+export function usePictureUpload(uploaded: (address: string) => unknown) {
+  const uploading = ref(false)
+  async function upload(file: Blob | undefined): Promise<void> {
+    if (!file || uploading.value) return
+    uploading.value = true
+    try {
+      const address = await uploadPicture(file)
+      if (address !== undefined) await uploaded(address)
+    } finally {
+      uploading.value = false
+    }
+  }
+  return { uploading, upload }
 }
