@@ -125,6 +125,13 @@ function nicknameWeight(text: string): number {
 }
 
 export const handlers: HttpHandler[] = [
+  // the media store's frame of a sample video: the demo draws one in its place
+  http.get('*/media/:file', ({ request, params: p }) => {
+    const process = new URL(request.url).searchParams.get('x-oss-process') ?? ''
+    if (!process.startsWith('video/snapshot')) return undefined
+    return HttpResponse.redirect(coverUrl('cover', `frame-${String(p.file)}`, '视频帧'), 302)
+  }),
+
   // the profile of one user; the last path segment may be empty
   http.get(new RegExp('/sv/uc/info/getUserInfo/([^/?]*)$'), ({ request }) => {
     const id = decodeURIComponent(new URL(request.url).pathname.split('/').pop() ?? '')
