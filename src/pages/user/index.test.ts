@@ -282,6 +282,19 @@ describe('the profile of the own page', () => {
     expect([db.users[0].nickname, text('.user__name')]).toEqual(['演示用户', '演示用户'])
   })
 
+  it('saves once for two taps while the save is under way', async () => {
+    server.use(http.post(api('/uc/info/updateUser'), async () => {
+      await delay(300)
+      return ok(null)
+    }))
+    await open()
+    await typeName('新名字')
+    await tap(document.querySelector('.nick__confirm'))
+    await tap(document.querySelector('.nick__confirm'))
+    await settle(500)
+    expect(s.seen.filter((r) => r.path === '/uc/info/updateUser')).toHaveLength(1)
+  })
+
   it('uploads a chosen avatar and saves it with the current nickname', async () => {
     await open()
     chooseFile(new File(['x'], 'me.png', { type: 'image/png' }))
