@@ -2,6 +2,7 @@ import { http, HttpResponse, type HttpHandler } from 'msw'
 import { api, ok, params, refuse } from '../http'
 import { userOf, type FakeUser } from '../db'
 import { coverUrl, sampleVideoUrl } from '../data/media'
+import { seededCollectionOf } from '../data/collections'
 
 // The feed of works that users publish: a few hundred works by a handful of
 // authors, some of them locked after the preview, free views per user and day.
@@ -15,8 +16,8 @@ export interface SeedWork {
   /** 1 whole work for everyone; 0 preview only until unlocked. */
   isUnlock: number
   n: number
-  /** The collection the author put the work into, for works published here. */
-  collectionId?: string | null
+  /** The collection the work lies in, if any (a number when seeded, as sent when published). */
+  collectionId?: number | string | null
   /** The stored video it was published from. */
   vodId?: string
   createTime?: string
@@ -50,6 +51,7 @@ function seedWorks(): SeedWork[] {
       ...author,
       isUnlock: isLockedWork(i) ? 0 : 1,
       n: i,
+      collectionId: seededCollectionOf(9001 + i),
     }
   })
 }
@@ -99,7 +101,7 @@ function workOf(id: unknown): SeedWork | undefined {
   return feed.works.find((w) => String(w.id) === String(id))
 }
 
-function record(work: SeedWork, user: FakeUser | undefined) {
+export function record(work: SeedWork, user: FakeUser | undefined) {
   return {
     id: work.id,
     videoUrl: sampleVideoUrl(work.n),
@@ -123,6 +125,8 @@ const SIDE_ICONS: Record<string, [string, string]> = {
   'icon_bybt.png': ['补', '#ff3b6b'],
   'icon_zj.png': ['追', '#ffb020'],
   'icon_li.png': ['史', '#3aa0ff'],
+  // the like mark beside a collection's works on the user home page
+  'icon-like.png': ['♥', '#ff3b6b'],
 }
 
 function sideIcon(file: string) {

@@ -170,7 +170,8 @@ describe('the side column', () => {
   it.each([
     ['Zemo转盘', false, '/pages-marketing/pages/lucky/lucky'],
     ['百亿补贴', false, '/pages-marketing/pages/subsidy/subsidy'],
-    ['作者主页', false, '/pages/user/index?userId=1'],
+    // the avatar asks nothing; the user home page asks a guest itself
+    ['作者主页', true, '/pages/user/index?userId=1'],
     ['分享', true, '/pages/popularize/share'],
     ['我的追剧', true, '/pages/downloads/index'],
     ['观看历史', true, '/pages/downloads/index'],

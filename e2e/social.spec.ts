@@ -1,0 +1,67 @@
+import { test, expect, openApp } from './fixtures'
+import { currentWork, finger } from './feedGestures'
+
+type Nav = { __nav: { navigateTo(o: { url: string }): Promise<void>; navigateBack(): Promise<void> } }
+
+// The social road on the demo: a creator found in the feed, followed, found
+// again in the follow list; a collection made and opened.
+test('a creator opened from the feed is followed and listed, and a new collection opens in its detail page', async ({ page }) => {
+  const nav = (url: string) => page.evaluate((u) => (window as unknown as Nav).__nav.navigateTo({ url: u }), url)
+  const shown = () => page.locator('.tv-page:visible')
+  await openApp(page)
+  await nav('/pages/login/login?type=1')
+  await shown().getByPlaceholder('请输入手机号').fill('13800000000')
+  await shown().getByPlaceholder('请输入验证码').fill('123456')
+  await shown().getByRole('button', { name: '立即登录' }).tap()
+  await expect(page).toHaveURL(/#\/$|#\/pages\/recommon\/webPage\/recommon$|\/$/)
+
+  // the second work is by 山风
+  await expect(currentWork(page)).toHaveAttribute('data-work', '9001')
+  await (await finger(page)).swipeUp()
+  await expect(currentWork(page)).toHaveAttribute('data-work', '9002')
+  await currentWork(page).getByRole('button', { name: '作者主页' }).tap()
+  await expect(page).toHaveURL(/#\/pages\/user\/index\?userId=11$/)
+  const home = shown()
+  await expect(home.locator('.user__name')).toHaveText('山风')
+  await expect(home.getByText('用户ID：100011')).toBeVisible()
+  await home.getByRole('button', { name: '+关注' }).tap()
+  await expect(home.getByRole('button', { name: '已关注' })).toBeVisible()
+  await expect(page.getByText('关注成功')).toBeVisible()
+
+  await nav('/pages/user/attention')
+  const follows = shown()
+  await expect(follows.locator('.row').first()).toContainText('山风')
+  await follows.locator('.row').first().tap()
+  await expect(page).toHaveURL(/#\/pages\/user\/index\?userId=11$/)
+  await expect(shown().getByRole('button', { name: '已关注' })).toBeVisible()
+
+  // the own page: a collection made on the collections page
+  await nav('/pages/user/index')
+  await expect(shown().locator('.user__name')).toHaveText('演示用户')
+  await shown().getByRole('button', { name: '合集管理' }).tap()
+  await expect(page).toHaveURL(/#\/pages\/user\/collections$/)
+  await shown().getByRole('button', { name: '新增合集' }).tap()
+  await shown().getByPlaceholder('请输入合集标题').fill('我的新合集')
+  await shown().getByPlaceholder('请输入描述').fill('第一次做合集')
+  await shown().getByRole('button', { name: '确 认' }).tap()
+  await expect(page.getByText('创建成功')).toBeVisible()
+  await expect(shown().locator('.crow').first()).toContainText('我的新合集')
+  await page.goBack()
+
+  await expect(page).toHaveURL(/#\/pages\/user\/index$/)
+  await shown().getByRole('tab', { name: '合集 13' }).tap()
+  const block = shown().locator('.block').filter({ hasText: '我的新合集' })
+  await expect(block).toContainText('0集全')
+  await block.locator('.block__head').tap()
+  await expect(page).toHaveURL(/#\/pages\/user\/collectInfo\?userId=1&collectionId=\d+$/)
+  await expect(shown().getByText('合集详情')).toBeVisible()
+  await expect(shown().locator('.work-card')).toHaveCount(0)
+
+  // a seeded collection shows its works, and a work opens in the player within it
+  await page.goBack()
+  await shown().getByRole('tab', { name: '合集 13' }).tap()
+  await shown().locator('.block').filter({ hasText: '雨夜系列' }).locator('.block__head').tap()
+  await expect(shown().locator('.work-card')).toHaveCount(8)
+  await shown().locator('.work-card').first().tap()
+  await expect(page).toHaveURL(/#\/pages-main\/longVideo\/player\?videoId=9001&currentIndex=0&userId=1&collectionId=501$/)
+})
