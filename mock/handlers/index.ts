@@ -20,8 +20,7 @@ import * as longVideo from './longVideo'
 
 // The first handler that answers a call wins: published long videos are put
 // into the feed before any other area answers, the draw's pictures come before
-// the feed's placeholder for any picture of "/halvin/imgs/", and the withdrawal
-// area's stand-in account record after the account area's.
+// the feed's placeholder for any picture of "/halvin/imgs/".
 const areas = [
   longVideo,
   app,

@@ -144,10 +144,12 @@ export const handlers: HttpHandler[] = [
     return ok({ userId: profile.id, nickname: profile.nickname, photo: profile.photo, userNo: profile.userNo, isFollow: viewer && follows(viewer.id, profile.id) ? 1 : 0 })
   }),
 
+  // the profile's fields; the auto-unlock setting goes on to the wallet's handler
   http.post(api('/uc/info/updateUser'), async ({ request }) => {
+    const body = await params(request.clone())
+    if (body.nickname === undefined && body.photo === undefined) return undefined
     const user = userOf(request)
     if (!user) return needLogin()
-    const body = await params(request)
     if (body.nickname !== undefined) {
       const nickname = String(body.nickname).trim()
       if (!nickname) return refuse(500, '昵称不能为空')

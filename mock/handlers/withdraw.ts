@@ -162,15 +162,6 @@ function withUser(fn: (user: FakeUser, request: Request, p: Record<string, strin
 }
 
 export const handlers: HttpHandler[] = [
-  // the account record's balance, for the withdrawal page; the account area may answer it first
-  http.get(
-    api('/uc/info/getUserInfo'),
-    withUser((u) => {
-      const { id, userNo, nickname, photo, inviteCode, privateBalance, balance, isVip, vipEndTime, openTeam, autoBuy } = u
-      return ok({ id, userNo, nickname, photo, inviteCode, privateBalance, balance, isVip, vipEndTime, openTeam, autoBuy })
-    }),
-  ),
-
   http.get(
     api('/uc/withdraw/bankCard/default'),
     withUser((u) => ok(cardsOf(u).find((c) => c.isDefault === 1) ?? null)),

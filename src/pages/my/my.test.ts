@@ -18,12 +18,13 @@ vi.mock('@/platform', async (original) => {
   return (await import('../member/testDoors')).withDoors(withToasts)
 })
 
-// the login gate, counted while it still works as it does
+// the login gate as the my tab asks it (not the pages it opens), counted while it still works as it does
 const gate = vi.hoisted(() => ({ calls: 0 }))
 vi.mock('@/common/authUtil', async (original) => {
   const mod = await original<typeof import('@/common/authUtil')>()
+  const { getCurrentPages } = await import('@/platform')
   const skip = () => {
-    gate.calls++
+    if (getCurrentPages().at(-1)?.route === 'pages/my/my') gate.calls++
     return mod.skip()
   }
   return { ...mod, skip, default: { ...mod.authUtil, skip }, authUtil: { ...mod.authUtil, skip } }
