@@ -1,4 +1,4 @@
-import { test, expect, openApp } from './fixtures'
+import { test, expect, logIn, openApp } from './fixtures'
 import { swipe } from './swipe'
 
 // Not a timed test: it prints what a drama of 1000 episodes costs the page,
@@ -66,12 +66,7 @@ test('a drama of 1000 episodes keeps three slides and one video', async ({ page 
 
 test('the VIP player on a drama of 1000 episodes keeps three slides and one video', async ({ page }) => {
   await openApp(page, '/pages/downloads/index')
-  await page.evaluate(async () => {
-    const res = await fetch('./api/sv/uc/login/phoneCodeLogin', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: '13800000000', code: '123456' }) })
-    const reply = (await res.json()) as { data: { token: string; userId: number } }
-    localStorage.setItem('token', JSON.stringify(reply.data.token))
-    localStorage.setItem('userId', JSON.stringify(reply.data.userId))
-  })
+  await logIn(page)
   const open = () =>
     page.evaluate(async (infoId) => {
       const nav = (window as unknown as { __nav: { navigateTo(o: { url: string }): Promise<void> } }).__nav

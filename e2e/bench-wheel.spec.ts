@@ -1,5 +1,4 @@
-import { test, expect, openApp } from './fixtures'
-import { logInDemoUser, openPage } from './demoSession'
+import { test, expect, openApp, logIn, openPage } from './fixtures'
 
 // Prints what one whole spin of the prize wheel costs: the frames the wheel
 // drew, the longest gap between frames, and the long tasks (over 50 ms) while
@@ -25,7 +24,7 @@ test('one spin of the prize wheel holds 60 frames a second with no long task', a
     }
   })
   await openApp(page, '/pages/downloads/index')
-  await logInDemoUser(page)
+  await logIn(page)
   await openPage(page, '/pages-marketing/pages/lucky/lucky')
   const wheel = page.getByRole('group', { name: '抽奖转盘' })
   await expect(page.locator('.lucky__number')).toHaveText('1')

@@ -52,3 +52,8 @@ export async function logIn(page: Page): Promise<void> {
     { phone: DEMO_PHONE, code: DEMO_SMS_CODE },
   )
 }
+
+/** Opens a page on top, as page code would. */
+export function openPage(page: Page, url: string): Promise<void> {
+  return page.evaluate((u) => (window as unknown as { __nav: { navigateTo(o: { url: string }): Promise<void> } }).__nav.navigateTo({ url: u }), url)
+}

@@ -1,5 +1,4 @@
-import { test, expect, openApp } from './fixtures'
-import { logInDemoUser, openPage } from './demoSession'
+import { test, expect, openApp, logIn, openPage } from './fixtures'
 import { NO_DRAWS_LEFT } from '../mock/handlers/lucky'
 
 // The draw road of the demo inside the fake shell: one draw, none left, a
@@ -8,7 +7,7 @@ import { NO_DRAWS_LEFT } from '../mock/handlers/lucky'
 test('draw, run out, earn a draw through the shell’s advert, draw again', async ({ page }) => {
   test.setTimeout(60_000)
   await openApp(page, '/pages/downloads/index', '?shell=1')
-  await logInDemoUser(page)
+  await logIn(page)
   await openPage(page, '/pages-marketing/pages/lucky/lucky')
 
   const lucky = page.locator('.lucky')
@@ -57,7 +56,7 @@ test('draw, run out, earn a draw through the shell’s advert, draw again', asyn
 
 test('the rules keep only http(s) links, and the records list the user’s draws', async ({ page }) => {
   await openApp(page, '/pages/downloads/index')
-  await logInDemoUser(page)
+  await logIn(page)
   await openPage(page, '/pages-marketing/pages/lucky/rule')
   const rules = page.locator('.draw-rule__text')
   await expect(rules.locator('li')).toHaveCount(4)

@@ -1,28 +1,17 @@
-import { test, expect, openApp } from './fixtures'
+import { test, expect, logIn, openApp } from './fixtures'
 import { swipe } from './swipe'
-import { DEMO_PHONE, DEMO_SMS_CODE } from '../mock/db'
 
-// The currency ledger follows what the user did in the drama player: an
-// episode unlocked with the currency held (out) and a currency pack bought
-// from the cash balance (in, and out again for the episode it was for).
+// The currency ledger follows what the user did: an episode unlocked in the
+// drama player with the currency held (out), a currency pack bought there from
+// the cash balance (in, and out again for the episode it was for), and a gift
+// to another user on the "my" tab (out).
 const DRAMA = 1003
 
 const monthText = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
 
 test('the ledger shows the month of movements with its totals, and a picked month in place of it', async ({ page }) => {
   await openApp(page, '/pages/downloads/index')
-  await page.evaluate(
-    async ({ phone, code }) => {
-      const res = await fetch('./api/sv/uc/login/phoneCodeLogin', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ phone, code }),
-      })
-      const reply = (await res.json()) as { data: { token: string } }
-      localStorage.setItem('token', JSON.stringify(reply.data.token))
-    },
-    { phone: DEMO_PHONE, code: DEMO_SMS_CODE },
-  )
+  await logIn(page)
   await page.evaluate((id) => (window as unknown as { __nav: { navigateTo(o: { url: string }): Promise<void> } }).__nav.navigateTo({ url: `/pages/video/video?infoId=${id}` }), DRAMA)
 
   // episode 4 from the picker, bought with 30 of the 500 held
@@ -50,16 +39,27 @@ test('the ledger shows the month of movements with its totals, and a picked mont
   await sheet.getByRole('button', { name: '立即支付' }).tap()
   await expect(sheet).toBeHidden()
 
+  // 50 given to the demo's second account on the "my" tab
+  await openApp(page, '/pages/my/my')
+  await page.locator('.my__small', { hasText: '赠送' }).tap()
+  const gift = page.locator('.my__gift')
+  await gift.getByLabel('转赠用户编号').fill('100002')
+  await gift.getByLabel('转赠Zemo豆').fill('50')
+  await gift.getByRole('button', { name: '确定赠送' }).tap()
+  await expect(page.getByText('已赠送50Zemo豆')).toBeVisible()
+  await expect(gift).toBeHidden()
+
   await openApp(page, '/pages/my/given')
   const ledger = page.locator('.given')
   const now = new Date()
   await expect(ledger.locator('.given__month')).toHaveText(`${now.getFullYear()}年${now.getMonth() + 1}月`)
-  // the pack's 1490 in; 600 for episode 7 and 30 for episode 4 out, newest first
+  // the gift's 50 out, the pack's 1490 in, 600 for episode 7 and 30 for episode 4 out, newest first
   const rows = ledger.locator('.given__row')
-  await expect(rows).toHaveCount(3)
-  await expect(rows.locator('.given__num')).toHaveText(['-600豆', '+1490豆', '-30豆'])
-  await expect(rows.nth(1)).toContainText('首充特惠')
-  await expect(ledger.locator('.given__totals')).toHaveText(/支出\s*630\s*豆\s*收入\s*1490\s*豆/)
+  await expect(rows).toHaveCount(4)
+  await expect(rows.locator('.given__num')).toHaveText(['-50豆', '-600豆', '+1490豆', '-30豆'])
+  await expect(rows.nth(0)).toContainText('演示小号')
+  await expect(rows.nth(2)).toContainText('首充特惠')
+  await expect(ledger.locator('.given__totals')).toHaveText(/支出\s*680\s*豆\s*收入\s*1490\s*豆/)
   await expect(ledger.locator('.load-more')).toHaveText('没有更多数据了')
 
   // last month, from the picker: its own rows and totals replace these
@@ -73,7 +73,7 @@ test('the ledger shows the month of movements with its totals, and a picked mont
   await expect(picker).toBeHidden()
   await expect(ledger.locator('.given__month')).toHaveText(`${last.getFullYear()}年${last.getMonth() + 1}月`)
   await expect(ledger.locator('.given__time').first()).toHaveText(new RegExp(`^${monthText(last)}-`))
-  await expect(ledger.locator('.given__totals')).not.toHaveText(/支出\s*630\s*豆/)
+  await expect(ledger.locator('.given__totals')).not.toHaveText(/支出\s*680\s*豆/)
 
   // further pages of ten at the end of the list
   const list = ledger.locator('.given__list')

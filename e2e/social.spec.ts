@@ -1,11 +1,16 @@
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { test, expect, openApp } from './fixtures'
 import { currentWork, finger } from './feedGestures'
+
+const SAMPLE = path.join(path.dirname(fileURLToPath(import.meta.url)), '../mock/public/media/sample-2.mp4')
 
 type Nav = { __nav: { navigateTo(o: { url: string }): Promise<void>; navigateBack(): Promise<void> } }
 
 // The social road on the demo: a creator found in the feed, followed, found
-// again in the follow list; a collection made and opened.
-test('a creator opened from the feed is followed and listed, and a new collection opens in its detail page', async ({ page }) => {
+// again in the follow list; a collection made, a work published into it, and
+// the collection opened with the work in it.
+test('a creator opened from the feed is followed and listed, and a work published into a new collection shows in its detail page', async ({ page }) => {
   const nav = (url: string) => page.evaluate((u) => (window as unknown as Nav).__nav.navigateTo({ url: u }), url)
   const shown = () => page.locator('.tv-page:visible')
   await openApp(page)
@@ -47,15 +52,36 @@ test('a creator opened from the feed is followed and listed, and a new collectio
   await expect(page.getByText('创建成功')).toBeVisible()
   await expect(shown().locator('.crow').first()).toContainText('我的新合集')
   await page.goBack()
-
   await expect(page).toHaveURL(/#\/pages\/user\/index$/)
+
+  // a work published into the new collection from the publishing page
+  await nav('/pages-main/longVideo/publish')
+  const rules = page.locator('.rules')
+  await rules.getByText('我已阅读并同意《Tovira长视频发布规则与隐私说明》').tap()
+  await rules.getByRole('button', { name: '同意', exact: true }).tap()
+  const form = page.locator('.publish')
+  const chooser = page.waitForEvent('filechooser')
+  await form.getByRole('button', { name: '点击选择视频' }).tap()
+  await (await chooser).setFiles(SAMPLE)
+  await expect(page.getByText('上传成功')).toBeVisible()
+  await form.locator('#lv-title').fill('合集里的第一集')
+  await form.locator('#lv-description').fill('发布进新合集的作品')
+  await form.getByRole('button', { name: '请选择集合（非必填）' }).tap()
+  const picker = page.locator('.van-picker')
+  await picker.getByText('我的新合集', { exact: true }).tap()
+  await picker.getByRole('button', { name: '确认' }).tap()
+  await expect(form.locator('.publish-collection')).toHaveText('我的新合集')
+  await form.getByRole('button', { name: '确 认' }).tap()
+  await expect(page).toHaveURL(/#\/pages\/user\/index$/)
+
   await shown().getByRole('tab', { name: '合集 13' }).tap()
   const block = shown().locator('.block').filter({ hasText: '我的新合集' })
-  await expect(block).toContainText('0集全')
+  await expect(block).toContainText('1集全')
   await block.locator('.block__head').tap()
   await expect(page).toHaveURL(/#\/pages\/user\/collectInfo\?userId=1&collectionId=\d+$/)
   await expect(shown().getByText('合集详情')).toBeVisible()
-  await expect(shown().locator('.work-card')).toHaveCount(0)
+  await expect(shown().locator('.work-card')).toHaveCount(1)
+  await expect(shown().locator('.work-card')).toContainText('合集里的第一集')
 
   // a seeded collection shows its works, and a work opens in the player within it
   await page.goBack()

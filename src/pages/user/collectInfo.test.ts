@@ -39,10 +39,12 @@ describe('collection detail page', () => {
     expect(page().querySelector('.load-more')).toBeNull()
     await tap(cards()[3])
     expect(stackPaths().at(-1)).toBe('/pages-main/longVideo/player?videoId=9016&currentIndex=3&userId=1&collectionId=501')
+    // the player asks for its own works
+    const before = lists().length
     await navigateBack()
     await settle()
     // a return from the player does not load them again
-    expect(lists()).toHaveLength(1)
+    expect(lists()).toHaveLength(before)
   })
 
   it('sends an empty collection id when opened without one, and hands the player an empty one', async () => {
