@@ -53,7 +53,7 @@ console.log(`  JS   ${fmt(total([...start.js, ...feed.js]))}`)
 console.log(`  CSS  ${fmt(total([...start.css, ...feed.css]))}`)
 console.log('\npage chunks (own JS and CSS)')
 const pages = Object.keys(manifest)
-  .filter((k) => /^src\/pages(-main|-marketing)?\/.*\.vue$/.test(k) || k.endsWith('RoutePlaceholder.vue'))
+  .filter((k) => /^src\/pages(-main|-marketing)?\/.*\.vue$/.test(k))
   .sort()
 for (const k of pages) {
   const own = filesOf([k])

@@ -13,6 +13,14 @@ describe('route table', () => {
     expect(routeName('/pages-marketing/pages/lucky/lucky')).toBe('pages-marketing-pages-lucky-lucky')
   })
 
+  // the table itself refuses a route whose page file is missing, so loading this module is half the check
+  it('has a page for every route: its file at the route\'s path, the framework\'s own in the platform', async () => {
+    for (const r of routes) {
+      const mod = (await r.loader()) as { default?: unknown }
+      expect(mod.default, r.path).toBeTruthy()
+    }
+  })
+
   it('makes the feed, home and my the three quit tab pages, the feed the entry', () => {
     const tabs = routes.filter((r) => r.tab).map((r) => [r.path, r.tab?.index, r.tab?.number, r.quit, Boolean(r.entry)])
     expect(tabs).toEqual([

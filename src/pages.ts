@@ -7,8 +7,8 @@ import myIcon from '@/static/icon/my.svg'
 import myActiveIcon from '@/static/icon/my-active.svg'
 
 // Every page of the app under its address. A page's code is its file at the
-// route's path (src/pages/video/video.vue for "/pages/video/video"); a route
-// whose file does not exist yet opens a plain page that names it.
+// route's path (src/pages/video/video.vue for "/pages/video/video"); the
+// framework's own routes have their pages in the platform.
 const files = import.meta.glob<PageModule>(['./pages/**/*.vue', './pages-main/**/*.vue', './pages-marketing/**/*.vue'])
 
 const DEFAULT_STYLE: PageStyle = {
@@ -20,7 +20,11 @@ const DEFAULT_STYLE: PageStyle = {
   pullDownRefresh: false,
 }
 
-type RouteSpec = Partial<PageStyle> & Pick<RouteDef, 'path'> & Partial<Pick<RouteDef, 'alias' | 'tab' | 'quit' | 'entry' | 'renderer'>> & { file?: string }
+type RouteSpec = Partial<PageStyle> &
+  Pick<RouteDef, 'path'> &
+  Partial<Pick<RouteDef, 'alias' | 'tab' | 'quit' | 'entry' | 'renderer'>> & { file?: string; page?: RouteDef['loader'] }
+
+const locationPage = () => import('@/platform/LocationPage.vue')
 
 const bar = (title = '', extra: Partial<PageStyle> = {}): Partial<PageStyle> => ({ custom: false, title, ...extra })
 
@@ -89,8 +93,8 @@ const SPECS: RouteSpec[] = [
   { path: '/pages/shop/favorites', ...bar('收藏列表') },
   { path: '/pages/shop/address/list', ...bar('地址列表') },
   // the framework's own
-  { path: '/choose-location' },
-  { path: '/open-location' },
+  { path: '/choose-location', page: locationPage },
+  { path: '/open-location', page: locationPage },
 ]
 
 /** The route name: the path without its leading "/", each "/" turned into "-". */
@@ -98,19 +102,16 @@ export function routeName(path: string): string {
   return path === '/' ? 'pages-recommon-webPage-recommon' : path.replace(/^\//, '').replace(/\//g, '-')
 }
 
-const placeholder = () => import('@/components/RoutePlaceholder.vue')
+/** The page file of a route, as the route table finds it. */
+function pageFileOf(route: Pick<RouteSpec, 'path' | 'file'>): string {
+  return `.${route.file ?? route.path}.vue`
+}
 
-export const routes: RouteDef[] = SPECS.map(({ path, alias, tab, quit, entry, renderer, file, ...style }) => ({
-  path,
-  name: routeName(file ?? path),
-  alias,
-  tab,
-  quit,
-  entry,
-  renderer,
-  style: { ...DEFAULT_STYLE, ...style },
-  loader: files[`.${file ?? path}.vue`] ?? placeholder,
-}))
+export const routes: RouteDef[] = SPECS.map(({ path, alias, tab, quit, entry, renderer, file, page, ...style }) => {
+  const loader = page ?? files[pageFileOf({ path, file })]
+  if (!loader) throw new Error(`the route ${path} has no page at src${pageFileOf({ path, file }).slice(1)}`)
+  return { path, name: routeName(file ?? path), alias, tab, quit, entry, renderer, style: { ...DEFAULT_STYLE, ...style }, loader }
+})
 
 export const tabBar: TabBarConfig = {
   color: '#A7A7A7',
