@@ -1,6 +1,5 @@
-import { test, expect, openApp } from './fixtures'
+import { test, expect, openApp, logIn } from './fixtures'
 import { swipe } from './swipe'
-import { DEMO_PHONE, DEMO_SMS_CODE } from '../mock/db'
 
 // The shop's order list on a phone: paging at the end, its own pull-to-refresh,
 // and "去支付" placing one order on the fake server.
@@ -21,13 +20,7 @@ test('the order list pages at its end, refreshes on a pull, and "去支付" plac
   expect(after.filter((n) => before.includes(n))).toEqual([])
 
   // logged in, the payment of an order waiting for it
-  await page.evaluate(
-    async ({ phone, code }) => {
-      const res = await fetch('./api/sv/uc/login/phoneCodeLogin', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone, code }) })
-      localStorage.setItem('token', JSON.stringify(((await res.json()) as { data: { token: string } }).data.token))
-    },
-    { phone: DEMO_PHONE, code: DEMO_SMS_CODE },
-  )
+  await logIn(page)
   await page.getByRole('tab', { name: '待付款' }).tap()
   await expect(cards).toHaveCount(6)
   const orders: string[] = []
