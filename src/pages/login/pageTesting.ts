@@ -49,7 +49,8 @@ export const accountCalls = () => sent().filter((s) => s.path !== '/uc/login/act
 export async function start(hash: string, below: string[] = [], ready = '.login, .switch, .legal'): Promise<void> {
   mounted = await mountApplication(appConfig, createAppObject(), below[0] ?? hash, pageGlobals)
   for (const url of below.slice(1).concat(below.length ? [hash] : [])) await navigateTo({ url })
-  await vi.waitFor(() => expect(page().querySelector(ready)).not.toBeNull())
+  // the first page of a file compiles on the way: slower on a busy machine
+  await vi.waitFor(() => expect(page().querySelector(ready)).not.toBeNull(), { timeout: 10_000 })
 }
 
 export const toastTitles = () => toasts.map((t) => t.title)
