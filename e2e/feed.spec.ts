@@ -1,5 +1,6 @@
 import { test, expect, openApp } from './fixtures'
 import { currentWork, finger } from './feedGestures'
+import { DEMO_PHONE, DEMO_SMS_CODE } from '../mock/db'
 
 type Nav = { __nav: { navigateTo(o: { url: string }): Promise<void> } }
 
@@ -7,7 +8,6 @@ type Nav = { __nav: { navigateTo(o: { url: string }): Promise<void> } }
 async function pictureRuns(page: import('@playwright/test').Page): Promise<boolean> {
   const video = page.locator('.tv-swiper__slide--current video')
   const t0 = await video.evaluate((v: HTMLVideoElement) => v.currentTime)
-  await page.waitForTimeout(400)
   return video.evaluate((v: HTMLVideoElement, t: number) => !v.paused && v.currentTime !== t, t0)
 }
 
@@ -50,4 +50,43 @@ test('the feed opens, a swipe plays the next work, a tap pauses it, a return to 
   await expect(currentWork(page)).toHaveAttribute('data-work', '9003')
   await expect(page.getByRole('dialog')).toHaveCount(0)
   await expect.poll(() => pictureRuns(page)).toBe(true)
+})
+
+test('"立即使用" tapped the moment the free-view dialog appears spends the free view, through the loading toast', async ({ page }) => {
+  await openApp(page)
+  await page.evaluate(
+    async ({ phone, code }) => {
+      const res = await fetch('./api/sv/uc/login/phoneCodeLogin', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ phone, code }),
+      })
+      const reply = (await res.json()) as { data: { token: string } }
+      localStorage.setItem('token', JSON.stringify(reply.data.token))
+    },
+    { phone: DEMO_PHONE, code: DEMO_SMS_CODE },
+  )
+  await expect(currentWork(page)).toHaveAttribute('data-work', '9001')
+  const f = await finger(page)
+  await f.swipeUp()
+  await expect(currentWork(page)).toHaveAttribute('data-work', '9002')
+  // a touch while the slide still moves would only catch it: let it come to rest
+  await expect(page.locator('.tv-swiper__track')).toHaveCSS('transition-property', 'none')
+  await page.evaluate(() => (window as unknown as Nav).__nav.navigateTo({ url: '/pages/search/search' }))
+  await expect(page).toHaveURL(/pages\/search\/search/)
+  const spent = page.waitForRequest((r) => r.url().includes('/uc/task/subWatchNum'), { timeout: 5000 })
+  await page.goBack()
+  const use = currentWork(page).getByRole('dialog').getByRole('button', { name: '立即使用' })
+  await use.waitFor()
+  // a bare touch at the button, as a finger lands: no waiting for the toast to go
+  const box = (await use.boundingBox())!
+  const covered = await page.evaluate((b) => {
+    const toast = [...document.querySelectorAll('.van-toast')].find((t) => t.textContent?.includes('正在加载') && getComputedStyle(t).display !== 'none')
+    const r = toast?.getBoundingClientRect()
+    return Boolean(r && r.left < b.x + b.width && b.x < r.right && r.top < b.y + b.height && b.y < r.bottom)
+  }, box)
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await spent
+  await expect(currentWork(page).getByRole('dialog')).toHaveCount(0)
+  expect(covered, 'the loading toast stood over the button when it was tapped').toBe(true)
 })

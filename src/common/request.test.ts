@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
 import { server } from '../../mock/node'
-import { closeModal, getApp, getStorageSync, isLoadingShown, setStorageSync, showLoading, showToast, TransportError, type ModalOptions } from '@/platform'
+import { closeModal, getApp, getStorageSync, hideToast, isLoadingShown, setStorageSync, showLoading, showToast, TransportError, type ModalOptions } from '@/platform'
 import { mountPlatform, stackPaths, flush, type MountedApp } from '@/platform/testing'
 import { appConfig } from '@/pages'
 import { $config, baseUrls } from './config'
@@ -77,6 +77,8 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {}) // the request log; its own tests look at it
   mounted = await mountPlatform(appConfig, '/pages/video/video?infoId=1')
   ;(getApp().globalData as { isAndroid: boolean }).isAndroid = false
+  // a message left by the page or an earlier test would keep the loading toast away
+  hideToast()
 })
 
 afterEach(async () => {
@@ -254,6 +256,21 @@ describe('the loading toast', () => {
     await sleep(230)
     expect(pageToast.open).toBe(true)
     pageToast.close()
+  })
+
+  it('does not show itself over a page\'s message still within its duration; the call still runs, and once the message is over the next call shows it', async () => {
+    const seen = answer('/t/under', okReply('done'))
+    const message = showToast({ title: '支付失败，请重新支付', duration: 300 })
+    await expect(myRequest({ url: '/t/under' })).resolves.toMatchObject({ data: 'done' })
+    expect(seen).toHaveLength(1)
+    expect(isLoadingShown()).toBe(false)
+    await sleep(230)
+    expect(message.open).toBe(true)
+    expect(isLoadingShown()).toBe(false)
+    await sleep(100)
+    const after = myRequest({ url: '/t/under' })
+    expect(isLoadingShown()).toBe(true)
+    await after
   })
 
   it('leaves a page\'s own loading toast to the page', async () => {

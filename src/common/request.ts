@@ -6,6 +6,7 @@ import {
   request,
   showLoading,
   isLoadingShown,
+  isMessageShown,
   uploadFile,
   type Method,
   type ToastHandle,
@@ -85,8 +86,10 @@ export function requestHeaders(): Record<string, string> {
 
 let loadingToast: ToastHandle | null = null
 
+// A message that a page is showing keeps the screen for its whole duration:
+// the call runs without the loading toast.
 function showLoadingToast(): void {
-  if (loadingToast?.open || isLoadingShown()) return
+  if (loadingToast?.open || isLoadingShown() || isMessageShown()) return
   loadingToast = showLoading({ title: LOADING_TEXT })
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
 import { server } from '../../mock/node'
-import { hideLoading, hideToast, isLoadingShown, showLoading, showToast } from './ui'
+import { hideLoading, hideToast, isLoadingShown, isMessageShown, showLoading, showToast } from './ui'
 import { getStorageSync, removeStorageSync, setStorageSync, clearStorageSync } from './storage'
 import { request, uploadFile } from './network'
 import { $emit, $off, $on, $once } from './events'
@@ -28,6 +28,70 @@ describe('toast handles', () => {
     hideLoading()
     expect(isLoadingShown()).toBe(false)
     hideToast()
+  })
+
+  it('a message counts as shown for its duration only, and a loading toast never', () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    try {
+      const loading = showLoading({ title: '正在加载' })
+      expect(isMessageShown()).toBe(false)
+      loading.close()
+      showToast({ title: '支付成功', duration: 2000 })
+      vi.advanceTimersByTime(1999)
+      expect(isMessageShown()).toBe(true)
+      vi.advanceTimersByTime(1)
+      expect(isMessageShown()).toBe(false)
+      showToast({ title: '已复制' })
+      hideToast()
+      expect(isMessageShown()).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('taps under a toast', () => {
+  // happy-dom has no hit testing: a tap reaches a control beneath a toast when
+  // no part of the toast catches pointer events (the property is inherited)
+  function catches(e: Element | null): boolean {
+    for (; e; e = e.parentElement) {
+      const value = getComputedStyle(e).pointerEvents
+      if (value) return value !== 'none'
+    }
+    return true
+  }
+  function tapReaches(): boolean {
+    const parts = [...document.querySelectorAll('.van-toast, .van-toast *')]
+    return !document.body.classList.contains('van-toast--unclickable') && !parts.some(catches)
+  }
+
+  it.each([
+    ['a loading toast', () => showLoading({ title: '正在加载' })],
+    ['a text toast', () => showToast({ title: '已复制' })],
+    ['an icon toast', () => showToast({ title: '成功', icon: 'success' })],
+  ])('%s without a mask lets a tap reach the control beneath, also while it fades', async (_name, show) => {
+    const button = document.body.appendChild(document.createElement('button'))
+    let tapped = 0
+    button.addEventListener('click', () => tapped++)
+    const toast = show()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(document.querySelector('.van-toast')).not.toBeNull()
+    expect(tapReaches()).toBe(true)
+    button.click()
+    toast.close()
+    // closed but still fading out
+    expect(tapReaches()).toBe(true)
+    expect(tapped).toBe(1)
+    button.remove()
+  })
+
+  it('a toast with a mask blocks every tap until it closes', async () => {
+    const toast = showLoading({ title: '支付中', mask: true })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(true)
+    toast.close()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
   })
 })
 

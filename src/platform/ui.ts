@@ -35,23 +35,32 @@ export interface ToastHandle {
 }
 
 let seq = 0
-let current: { id: number; loading: boolean; instance: ToastWrapperInstance } | null = null
+/** `until`: when a message's duration ends (a loading toast has none). */
+let current: { id: number; loading: boolean; until: number; instance: ToastWrapperInstance } | null = null
+
+// Without a mask the toast is only something to read: taps go through its box
+// to the page, also while it fades out. With a mask the kit blocks every tap.
+const PASS_TAPS = { pointerEvents: 'none' } as const
 
 function open(options: ToastOptions, loading: boolean): ToastHandle {
   current?.instance.close()
   const id = ++seq
   const icon = options.icon === 'success' ? successIcon : options.icon === 'error' ? errorIcon : undefined
+  const duration = loading ? 0 : (options.duration ?? 1500)
+  const mask = Boolean(options.mask)
   const instance = vantToast({
     type: loading ? 'loading' : icon ? 'success' : 'text',
     icon,
     message: options.title,
-    duration: loading ? 0 : (options.duration ?? 1500),
-    forbidClick: Boolean(options.mask),
+    duration,
+    forbidClick: mask,
+    // the kit hands unknown options to the toast's box as attributes
+    ...(mask ? {} : { style: PASS_TAPS }),
     onClose: () => {
       if (current?.id === id) current = null
     },
   })
-  current = { id, loading, instance }
+  current = { id, loading, until: loading ? 0 : duration > 0 ? Date.now() + duration : Infinity, instance }
   return {
     id,
     loading,
@@ -93,6 +102,11 @@ export function hideLoading(handle?: ToastHandle): void {
 /** Whether a loading toast is showing now. */
 export function isLoadingShown(): boolean {
   return Boolean(current?.loading)
+}
+
+/** Whether a text or icon toast is showing and still within its duration. */
+export function isMessageShown(): boolean {
+  return current !== null && !current.loading && Date.now() < current.until
 }
 
 export interface ModalOptions {

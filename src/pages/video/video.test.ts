@@ -11,7 +11,7 @@ import { ORDER_STORE_KEY } from '../../../mock/handlers/pay'
 import { setApplyDevoteType } from '../../../mock/handlers/app'
 import { detailIdOf } from '../../../mock/handlers/drama'
 import { DRAMAS } from '../../../mock/data/dramas'
-import { closeModal, getStorageInfoSync, getStorageSync, navigateBack, navigateTo, setStorageSync } from '@/platform'
+import { closeModal, getStorageInfoSync, isLoadingShown, getStorageSync, navigateBack, navigateTo, setStorageSync } from '@/platform'
 import { mountApplication, stackPaths, type MountedApp } from '@/platform/testing'
 import { appConfig } from '@/pages'
 import { createAppObject } from '@/App'
@@ -595,6 +595,43 @@ describe('paying an offer', () => {
       await settle()
       expect(episodeAsks()).toEqual([])
       expect(shownEpisode()).toBe(`第${DEAR}集`)
+    })
+
+    /** The texts of the toasts on screen now. */
+    const toastsOnScreen = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter(isShown).map((t) => t.textContent?.trim())
+
+    // the payment page sent the browser back: the app starts again on the player, with the order pending
+    it.each([
+      ['paid', true, '支付成功', 0, '/uc/login/active'],
+      ['not paid', false, '支付失败，请重新支付', 500, '/video/detail/getVideoDetail'],
+    ])('the message of an order %s stays its 2000 ms, with no loading toast, while calls run under it', async (_name, paid, text, after, under) => {
+      await openPlayer({ at: DEAR })
+      await payWith('微信支付')
+      const orderNo = getStorageSync<string>('orderNo') as string
+      if (paid) markPaid(orderNo)
+      mounted!.unmount()
+      seen.length = 0
+      mounted = await mountApplication(appConfig, createAppObject(), `/pages/video/video?infoId=${DRAMA}`, pageGlobals)
+      await vi.waitFor(() => expect(calls('/order/wechat/tengTrenOrderQuery')).toHaveLength(1))
+      await settle()
+      await vi.advanceTimersByTimeAsync(after)
+      await settle()
+      expect(toastsOnScreen()).toEqual([text])
+      // measured on the fake clock that also runs the toast's own timer
+      let lasted = false
+      setTimeout(() => (lasted = true), 1900)
+      const asked = seen.length
+      while (!lasted) {
+        await vi.advanceTimersByTimeAsync(100)
+        await settle()
+        expect(isLoadingShown()).toBe(false)
+        if (!lasted) expect(toastsOnScreen()).toEqual([text])
+      }
+      expect(seen.length).toBeGreaterThan(asked)
+      expect(calls(under).length).toBeGreaterThan(0)
+      await vi.advanceTimersByTimeAsync(200)
+      await settle()
+      expect(toastsOnScreen()).not.toContain(text)
     })
 
     it('a payment address that is not http(s) is not opened', async () => {
