@@ -1,7 +1,23 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss } from './scripts/rpx-postcss'
+import { firstFrame, type FirstFrameRoute } from './scripts/firstFrame'
+
+const KIT_CORE = /\/node_modules\/(@vant\/use\/|vant\/es\/(utils|composables|locale|style|overlay|popup|loading|toast|button|badge|icon|action-bar|action-bar-button|dialog)\/)|\/src\/platform\/uiKit\.ts$/
+
+const VUE = /\/node_modules\/(vue|@vue\/[a-z-]+)\//
+
+// the addresses a user lands on, and the first frame index.html draws for each
+const feedPage: FirstFrameRoute = { file: '/pages/recommon/webPage/recommon', boot: 'feed' }
+const LANDING: Record<string, FirstFrameRoute> = {
+  '': feedPage,
+  '/': feedPage,
+  '/pages/recommon/webPage/recommon': feedPage,
+  '/pages/index/index': { file: '/pages/index/index', boot: 'home' },
+  '/pages/my/my': { file: '/pages/my/my', boot: 'my' },
+  '/pages/video/video': { file: '/pages/video/video', boot: 'page' },
+}
 
 // The fake server goes into the dev server (unless API_TARGET names a real one)
 // and into the demo build; never into the production build.
@@ -11,8 +27,9 @@ export default defineConfig(({ command, mode }) => {
   return {
     base: './',
     publicDir: demo ? 'mock/public' : 'public',
-    plugins: [vue() as Plugin],
-    define: { __DEMO__: JSON.stringify(demo) },
+    plugins: [vue() as Plugin, firstFrame({ routes: LANDING, mediaHost: loadEnv(mode, process.cwd(), 'VITE_').VITE_MEDIA_HOST ?? process.env.VITE_MEDIA_HOST })],
+    // no page uses the options API (every component is <script setup>): its code stays out
+    define: { __DEMO__: JSON.stringify(demo), __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxPostcss()] } },
     server: {
@@ -21,6 +38,17 @@ export default defineConfig(({ command, mode }) => {
         ? { '/api/sv': { target, changeOrigin: true, secure: true, rewrite: (p: string) => p.replace(/^\/api/, '') } }
         : undefined,
     },
-    build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+    // every browser we serve knows modulepreload: no polyfill in the start page;
+    // terser packs the start page's script about 5% tighter than esbuild
+    build: { target: 'es2020', chunkSizeWarningLimit: 800, modulePreload: { polyfill: false }, minify: 'terser',
+      terserOptions: { compress: { passes: 2 } },
+      rollupOptions: {
+        output: {
+          // the kit's toast and dialog with everything of the kit they stand on, in one
+          // file; the framework (Vue) in one file of its own beside the start-up script
+          manualChunks: (id: string) => (/\.css$|\/style\//.test(id) ? undefined : KIT_CORE.test(id) ? 'kit' : VUE.test(id) ? 'vue' : undefined),
+        },
+      },
+    },
   }
 })

@@ -1,4 +1,6 @@
 import { test, expect } from '@playwright/test'
+import { writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import lighthouse from 'lighthouse'
 import { launch, type LaunchedChrome } from 'chrome-launcher'
 import { findChromium } from '../scripts/chromium.mjs'
@@ -19,7 +21,8 @@ let server: RunningServer
 let chrome: LaunchedChrome
 
 test.beforeAll(async () => {
-  server = await startHttpFakeServer('dist-bench', PORT)
+  // the sample clips of the demo beside the build, as the media store would serve them
+  server = await startHttpFakeServer('dist-bench', PORT, ['mock/public'])
   chrome = await launch({
     chromePath: findChromium() ?? undefined,
     chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
@@ -30,6 +33,24 @@ test.afterAll(async () => {
   chrome?.kill()
   await server?.close()
 })
+
+/** A few readable lines of an audit's details: the element, the address or the message of each item. */
+function detailItems(details: unknown, max = 5): string[] {
+  const d = details as { type?: string; items?: unknown[] } | undefined
+  const items = d?.type === 'list' ? (d.items as { items?: unknown[] }[]).flatMap((t) => t.items ?? []) : (d?.items ?? [])
+  return items.slice(0, max).map((raw) => {
+    const it = raw as Record<string, unknown>
+    const node = (it.node ?? it.element) as { snippet?: string; nodeLabel?: string } | undefined
+    const source = it.source as { url?: string } | string | undefined
+    const parts = [
+      node ? `${node.nodeLabel ?? ''} ${node.snippet ?? ''}` : '',
+      typeof it.url === 'string' ? it.url : '',
+      typeof it.description === 'string' ? it.description : '',
+      typeof source === 'string' ? source : (source?.url ?? ''),
+    ]
+    return parts.filter(Boolean).join(' ').replace(/\s+/g, ' ').slice(0, 240)
+  })
+}
 
 interface Row {
   page: string
@@ -49,9 +70,14 @@ test('Lighthouse figures of the first screens', async () => {
     const score = (id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100)
     const ms = (id: string) => Math.round(lhr.audits[id]?.numericValue ?? 0)
     rows.push({ page: name, performance: score('performance'), accessibility: score('accessibility'), bestPractices: score('best-practices'), fcp: ms('first-contentful-paint'), lcp: ms('largest-contentful-paint') })
+    if (process.env.BENCH_LHR_DIR) writeFileSync(join(process.env.BENCH_LHR_DIR, `${name.replace(/\W+/g, '-')}.json`), JSON.stringify(lhr))
     for (const [id, audit] of Object.entries(lhr.audits)) {
-      if (audit.score !== null && audit.score < 1 && audit.scoreDisplayMode === 'binary') console.log(`[lighthouse] ${name}: ${id} — ${audit.title}`)
+      if (audit.score === null || audit.score >= 1 || (audit.scoreDisplayMode !== 'binary' && audit.scoreDisplayMode !== 'metricSavings')) continue
+      console.log(`[lighthouse] ${name}: ${id} — ${audit.title}`)
+      for (const item of detailItems(audit.details)) console.log(`[lighthouse]     ${item}`)
     }
+    const lcpItems = detailItems(lhr.audits['largest-contentful-paint-element']?.details, 1)
+    if (lcpItems.length) console.log(`[lighthouse] ${name}: largest paint is ${lcpItems[0]}`)
   }
   console.log('[bench] page           perf  a11y  best  first paint  largest paint')
   for (const r of rows) console.log(`[bench] ${r.page.padEnd(14)} ${String(r.performance).padStart(4)} ${String(r.accessibility).padStart(5)} ${String(r.bestPractices).padStart(5)} ${String(r.fcp).padStart(9)} ms ${String(r.lcp).padStart(10)} ms`)

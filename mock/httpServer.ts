@@ -1,11 +1,14 @@
 import { createServer, type Server } from 'node:http'
 import { readFile } from 'node:fs/promises'
 import { extname, join, normalize } from 'node:path'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
+import type { IncomingMessage, ServerResponse } from 'node:http'
 import { getResponse } from 'msw'
 
 // The fake server over real HTTP beside a built app, for measurements in a
 // browser that must see no service worker: the app's files from `root`, and
-// every other address answered by the fake server's handlers.
+// every other address answered by the fake server's handlers. Text goes out
+// compressed, as any production server sends it.
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -21,6 +24,21 @@ const TYPES: Record<string, string> = {
 export interface RunningServer {
   origin: string
   close(): Promise<void>
+}
+
+const COMPRESSIBLE = /^(text\/|application\/json|image\/svg\+xml)/
+
+function send(req: IncomingMessage, res: ServerResponse, status: number, headers: Record<string, string>, body: Buffer): void {
+  const type = Object.entries(headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? ''
+  const accepts = String(req.headers['accept-encoding'] ?? '')
+  if (body.length > 0 && COMPRESSIBLE.test(type) && /\b(br|gzip)\b/.test(accepts)) {
+    const br = /\bbr\b/.test(accepts)
+    body = br ? brotliCompressSync(body) : gzipSync(body)
+    headers = { ...headers, 'Content-Encoding': br ? 'br' : 'gzip', Vary: 'Accept-Encoding' }
+    delete headers['content-length']
+  }
+  res.writeHead(status, headers)
+  res.end(body)
 }
 
 async function staticFile(root: string, pathname: string): Promise<Buffer | null> {
@@ -44,8 +62,7 @@ export async function startHttpFakeServer(root: string, port: number, extraRoots
     for (const dir of [root, ...extraRoots]) {
       const file = await staticFile(dir, url.pathname)
       if (file) {
-        res.writeHead(200, { 'Content-Type': TYPES[extname(url.pathname || '/index.html')] ?? TYPES['.html'], 'Cache-Control': 'max-age=31536000' })
-        res.end(file)
+        send(req, res, 200, { 'Content-Type': TYPES[extname(url.pathname || '/index.html')] ?? TYPES['.html'], 'Cache-Control': 'max-age=31536000' }, file)
         return
       }
     }
@@ -60,8 +77,7 @@ export async function startHttpFakeServer(root: string, port: number, extraRoots
       res.writeHead(404).end()
       return
     }
-    res.writeHead(answer.status, Object.fromEntries(answer.headers))
-    res.end(Buffer.from(await answer.arrayBuffer()))
+    send(req, res, answer.status, Object.fromEntries(answer.headers), Buffer.from(await answer.arrayBuffer()))
   })
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve))
   return { origin, close: () => new Promise((resolve) => server.close(() => resolve())) }
