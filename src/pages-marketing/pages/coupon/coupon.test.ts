@@ -159,14 +159,17 @@ describe('coupon claim page', () => {
     await settle(59_000)
     expect(button('获取验证码')?.disabled).toBe(false)
 
+    const started = vi.spyOn(globalThis, 'setInterval')
     click(button('获取验证码'))
     await settle()
     expect(lastToast()).toBe('验证码已发送')
-    const intervals = vi.getTimerCount()
-    // back from the only page: the home tab takes its place
+    const countdown = started.mock.results.at(-1)?.value as ReturnType<typeof setInterval>
+    expect(countdown).toBeDefined()
+    const cleared = vi.spyOn(globalThis, 'clearInterval')
+    // back from the only page: the home tab takes its place (with timers of its own)
     await navigateBack()
     await settle()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
-    expect(vi.getTimerCount()).toBeLessThan(intervals)
+    expect(cleared).toHaveBeenCalledWith(countdown)
   })
 })
