@@ -6,7 +6,18 @@ import { firstFrame, type FirstFrameRoute } from './scripts/firstFrame'
 
 const KIT_CORE = /\/node_modules\/(@vant\/use\/|vant\/es\/(utils|composables|locale|style|overlay|popup|loading|toast|button|badge|icon|action-bar|action-bar-button|dialog)\/)|\/src\/platform\/uiKit\.ts$/
 
-const VUE = /\/node_modules\/(vue|@vue\/[a-z-]+)\//
+const VUE = /\/node_modules\/(vue|@vue\/[a-z-]+)\/|^\0plugin-vue:export-helper$|\/src\/platform\/system\.ts$/
+
+// Fewer files for a first screen (each costs a round trip on a slow network):
+// the kit's toast and dialog with everything of the kit they stand on in one
+// file, and Vue with the few framework pieces every page needs in another,
+// beside the start-up script.
+function chunkOf(id: string): string | undefined {
+  if (/\.css$|\/style\//.test(id) || id.includes('?vue&type=style')) return undefined
+  if (KIT_CORE.test(id)) return 'kit'
+  if (VUE.test(id)) return 'vue'
+  return undefined
+}
 
 // the addresses a user lands on, and the first frame index.html draws for each
 const feedPage: FirstFrameRoute = { file: '/pages/recommon/webPage/recommon', boot: 'feed' }
@@ -44,9 +55,7 @@ export default defineConfig(({ command, mode }) => {
       terserOptions: { compress: { passes: 2 } },
       rollupOptions: {
         output: {
-          // the kit's toast and dialog with everything of the kit they stand on, in one
-          // file; the framework (Vue) in one file of its own beside the start-up script
-          manualChunks: (id: string) => (/\.css$|\/style\//.test(id) ? undefined : KIT_CORE.test(id) ? 'kit' : VUE.test(id) ? 'vue' : undefined),
+          manualChunks: chunkOf,
         },
       },
     },

@@ -51,6 +51,8 @@ export function createPlatformApp(config: AppConfig, app: AppDefinition<object>,
   })
   startRouter()
   // the toast and dialog code, once the first screen has had the network to itself
-  window.addEventListener('load', () => setTimeout(() => void preloadUiKit(), UI_KIT_PRELOAD_DELAY), { once: true })
+  const preload = () => setTimeout(() => void preloadUiKit(), UI_KIT_PRELOAD_DELAY)
+  if (document.readyState === 'complete') preload()
+  else window.addEventListener('load', preload, { once: true })
   return vueApp
 }

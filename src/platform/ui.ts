@@ -19,12 +19,6 @@ function withKit(use: (k: typeof UiKit) => void): void {
   else kit.load().then(use, (e) => console.error('toast and dialog code failed to load', e))
 }
 
-/**
- * A loading toast asked for before the kit is there fetches it only when
- * still open this much later: on the first screen the network goes to the
- * page's own content, and a call that answers sooner needs no toast.
- */
-export const FIRST_LOADING_GRACE = 500
 
 // One toast is visible at a time, as on the device; but each caller holds its
 // own handle, and closing a handle never closes a toast that replaced it.
@@ -84,11 +78,7 @@ function open(options: ToastOptions, loading: boolean): ToastHandle {
       },
     })
   }
-  if (kit.value || !loading) withKit(show)
-  else
-    setTimeout(() => {
-      if (current === entry) withKit(show)
-    }, FIRST_LOADING_GRACE)
+  withKit(show)
   return {
     id,
     loading,
