@@ -1,8 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
-import { test, expect, openApp } from './fixtures'
-import { DEMO_PHONE, DEMO_SMS_CODE } from '../mock/db'
+import { test, expect, openApp, logInThroughFakeServer } from './fixtures'
 
 // Every route of the route table through axe-core, logged in and with the fake
 // server answering, so that each page shows its content. Serious and critical
@@ -37,20 +36,6 @@ interface Nav {
 
 const IMPACTS = new Set(['serious', 'critical'])
 
-async function logIn(page: Page): Promise<void> {
-  await page.evaluate(
-    async ({ phone, code }) => {
-      const res = await fetch('./api/sv/uc/login/phoneCodeLogin', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ phone, code }),
-      })
-      const reply = (await res.json()) as { data: { token: string } }
-      localStorage.setItem('token', JSON.stringify(reply.data.token))
-    },
-    { phone: DEMO_PHONE, code: DEMO_SMS_CODE },
-  )
-}
 
 // The route table's paths, read from its source so that each route is a test
 // of its own; the first test checks them against the app's own table.
@@ -84,7 +69,7 @@ for (const path of ROUTES) {
     // only accessibility is judged here; the pages' own tests judge their errors
     guard.allowConsoleError(/./)
     await openApp(page, '/pages/downloads/index')
-    await logIn(page)
+    await logInThroughFakeServer(page)
     const query = QUERY[path] ? `?${QUERY[path]}` : ''
     await page.goto(`./#${path}${query}`)
     await page.reload()

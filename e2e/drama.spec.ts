@@ -1,6 +1,5 @@
-import { test, expect, openApp } from './fixtures'
+import { test, expect, openApp, logInThroughFakeServer } from './fixtures'
 import { swipe } from './swipe'
-import { DEMO_PHONE, DEMO_SMS_CODE } from '../mock/db'
 
 // The paid road of the demo's drama 1003: episodes 1–3 free, 4–6 bought with
 // the currency held (state 201), 7 on needing a top-up (202).
@@ -9,18 +8,7 @@ const DRAMA = 1003
 test('unlock an episode, top up for the next paid one, and watch it play', async ({ page }) => {
   await openApp(page, '/pages/downloads/index')
   // log in through the fake server and keep the token as the login page does
-  await page.evaluate(
-    async ({ phone, code }) => {
-      const res = await fetch('./api/sv/uc/login/phoneCodeLogin', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ phone, code }),
-      })
-      const reply = (await res.json()) as { data: { token: string } }
-      localStorage.setItem('token', JSON.stringify(reply.data.token))
-    },
-    { phone: DEMO_PHONE, code: DEMO_SMS_CODE },
-  )
+  await logInThroughFakeServer(page)
   await page.evaluate((id) => (window as unknown as { __nav: { navigateTo(o: { url: string }): Promise<void> } }).__nav.navigateTo({ url: `/pages/video/video?infoId=${id}` }), DRAMA)
 
   const episode = page.locator('.drama__num')

@@ -1,6 +1,5 @@
-import { test, expect, openApp } from './fixtures'
+import { test, expect, openApp, logInThroughFakeServer } from './fixtures'
 import { currentWork, finger } from './feedGestures'
-import { DEMO_PHONE, DEMO_SMS_CODE } from '../mock/db'
 
 type Nav = { __nav: { navigateTo(o: { url: string }): Promise<void> } }
 
@@ -54,18 +53,7 @@ test('the feed opens, a swipe plays the next work, a tap pauses it, a return to 
 
 test('"立即使用" tapped the moment the free-view dialog appears spends the free view, through the loading toast', async ({ page }) => {
   await openApp(page)
-  await page.evaluate(
-    async ({ phone, code }) => {
-      const res = await fetch('./api/sv/uc/login/phoneCodeLogin', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ phone, code }),
-      })
-      const reply = (await res.json()) as { data: { token: string } }
-      localStorage.setItem('token', JSON.stringify(reply.data.token))
-    },
-    { phone: DEMO_PHONE, code: DEMO_SMS_CODE },
-  )
+  await logInThroughFakeServer(page)
   await expect(currentWork(page)).toHaveAttribute('data-work', '9001')
   const f = await finger(page)
   await f.swipeUp()

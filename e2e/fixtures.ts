@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test'
+import { DEMO_PHONE, DEMO_SMS_CODE } from '../mock/db'
 
 interface Guard {
   /** Console errors matching this are expected by the test and do not fail it. */
@@ -31,4 +32,20 @@ export { expect }
 export async function openApp(page: Page, hash = '', search = ''): Promise<void> {
   await page.goto(`./${search}${hash ? `#${hash}` : ''}`)
   await page.locator('.tv-page').first().waitFor()
+}
+
+/** Logs the demo user in through the fake server and keeps the token as the login page does. */
+export async function logInThroughFakeServer(page: Page): Promise<void> {
+  await page.evaluate(
+    async ({ phone, code }) => {
+      const res = await fetch('./api/sv/uc/login/phoneCodeLogin', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ phone, code }),
+      })
+      const reply = (await res.json()) as { data: { token: string } }
+      localStorage.setItem('token', JSON.stringify(reply.data.token))
+    },
+    { phone: DEMO_PHONE, code: DEMO_SMS_CODE },
+  )
 }
