@@ -76,9 +76,11 @@ for (const path of ROUTES) {
     const shown = page.locator(`.tv-page[data-route="${path}"]`)
     await shown.waitFor()
     await expect(shown.locator('.tv-page__loading')).toHaveCount(0, { timeout: 15_000 })
-    // the page's first requests and their pictures
+    // the page's first requests and their pictures, and the launch report a second after start-up
     await page.waitForLoadState('load')
-    await page.waitForTimeout(800)
+    await page.waitForTimeout(1600)
+    // a toast fading in or out reads as faint text: judge the page once toasts are gone
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 8_000 })
     const faults = await faultsOf(page, path)
     expect(faults, `accessibility faults on ${path}:\n${faults.join('\n')}`).toEqual([])
   })

@@ -48,6 +48,7 @@ let current: { id: number; loading: boolean; until: number; instance: ToastWrapp
 // Without a mask the toast is only something to read: taps go through its box
 // to the page, also while it fades out. With a mask the kit blocks every tap.
 const PASS_TAPS = { pointerEvents: 'none' } as const
+const STATUS: Record<string, string> = { role: 'status' }
 
 function open(options: ToastOptions, loading: boolean): ToastHandle {
   current?.instance?.close()
@@ -71,7 +72,9 @@ function open(options: ToastOptions, loading: boolean): ToastHandle {
       message: options.title,
       duration: left,
       forbidClick: mask,
-      // the kit hands unknown options to the toast's box as attributes
+      // the kit hands unknown options to the toast's box as attributes: a toast
+      // is a status message for screen readers, not a dialog as the kit's box says
+      ...STATUS,
       ...(mask ? {} : { style: PASS_TAPS }),
       onClose: () => {
         if (current?.id === id) current = null
