@@ -5,7 +5,7 @@ import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-demo/', '.size-dist/', 'node_modules/', 'mock/public/', 'test-results/', 'playwright-report/'] },
+  { ignores: ['dist/', 'dist-demo/', 'dist-bench/', '.size-dist/', 'node_modules/', 'mock/public/', 'test-results/', 'playwright-report/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

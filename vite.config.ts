@@ -1,7 +1,34 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss } from './scripts/rpx-postcss'
+import { firstFrame, type FirstFrameRoute } from './scripts/firstFrame'
+
+const KIT_CORE = /\/node_modules\/(@vant\/use\/|vant\/es\/(utils|composables|locale|style|overlay|popup|loading|toast|button|badge|icon|action-bar|action-bar-button|dialog)\/)|\/src\/platform\/uiKit\.ts$/
+
+const VUE = /\/node_modules\/(vue|@vue\/[a-z-]+)\/|^\0plugin-vue:export-helper$|\/src\/platform\/system\.ts$/
+
+// Fewer files for a first screen (each costs a round trip on a slow network):
+// the kit's toast and dialog with everything of the kit they stand on in one
+// file, and Vue with the few framework pieces every page needs in another,
+// beside the start-up script.
+function chunkOf(id: string): string | undefined {
+  if (/\.css$|\/style\//.test(id) || id.includes('?vue&type=style')) return undefined
+  if (KIT_CORE.test(id)) return 'kit'
+  if (VUE.test(id)) return 'vue'
+  return undefined
+}
+
+// the addresses a user lands on, and the first frame index.html draws for each
+const feedPage: FirstFrameRoute = { file: '/pages/recommon/webPage/recommon', boot: 'feed' }
+const LANDING: Record<string, FirstFrameRoute> = {
+  '': feedPage,
+  '/': feedPage,
+  '/pages/recommon/webPage/recommon': feedPage,
+  '/pages/index/index': { file: '/pages/index/index', boot: 'home' },
+  '/pages/my/my': { file: '/pages/my/my', boot: 'my' },
+  '/pages/video/video': { file: '/pages/video/video', boot: 'page' },
+}
 
 const root = (file: string) => fileURLToPath(new URL(`./${file}`, import.meta.url))
 
@@ -13,8 +40,9 @@ export default defineConfig(({ command, mode }) => {
   return {
     base: './',
     publicDir: demo ? 'mock/public' : 'public',
-    plugins: [vue() as Plugin],
-    define: { __DEMO__: JSON.stringify(demo) },
+    plugins: [vue() as Plugin, firstFrame({ routes: LANDING, mediaHost: loadEnv(mode, process.cwd(), 'VITE_').VITE_MEDIA_HOST ?? process.env.VITE_MEDIA_HOST })],
+    // no page uses the options API (every component is <script setup>): its code stays out
+    define: { __DEMO__: JSON.stringify(demo), __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxPostcss()] } },
     server: {
@@ -23,11 +51,19 @@ export default defineConfig(({ command, mode }) => {
         ? { '/api/sv': { target, changeOrigin: true, secure: true, rewrite: (p: string) => p.replace(/^\/api/, '') } }
         : undefined,
     },
+    // every browser we serve knows modulepreload: no polyfill in the start page;
+    // terser packs the start page's script about 5% tighter than esbuild
     build: {
       target: 'es2020',
       chunkSizeWarningLimit: 800,
-      // the two standalone pages of the shell ride along with the app, loading none of it
-      rollupOptions: { input: { main: root('index.html'), 'webview-test': root('webview-test.html'), 'static/android-privacy': root('static/android-privacy.html') } },
+      modulePreload: { polyfill: false },
+      minify: 'terser',
+      terserOptions: { compress: { passes: 2 } },
+      rollupOptions: {
+        // the two standalone pages of the shell ride along with the app, loading none of it
+        input: { main: root('index.html'), 'webview-test': root('webview-test.html'), 'static/android-privacy': root('static/android-privacy.html') },
+        output: { manualChunks: chunkOf },
+      },
     },
   }
 })

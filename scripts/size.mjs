@@ -1,14 +1,23 @@
 // npm run size: builds the app and prints the compressed bytes of what the
 // start page loads (entry script, its static imports and the CSS) and of
-// each page's own chunk.
+// each page's own chunk; fails when the start page is over its budget.
+// `node scripts/size.mjs --check DIR` only checks the budget of a build made
+// with --manifest in DIR (npm test does that after its build).
 import { spawnSync } from 'node:child_process'
 import { readFileSync, rmSync } from 'node:fs'
 import { brotliCompressSync, gzipSync, constants } from 'node:zlib'
 import { join } from 'node:path'
 
-const out = '.size-dist'
-const r = spawnSync('npx', ['vite', 'build', '--outDir', out, '--manifest', '--logLevel', 'warn'], { stdio: 'inherit' })
-if (r.status !== 0) process.exit(r.status ?? 1)
+/** The start page's budget in brotli bytes (KB of 1024): its script is near 48.3 KB, its style near 1.8 KB. */
+export const START_JS_BUDGET = 50 * 1024
+export const START_CSS_BUDGET = 4 * 1024
+
+const check = process.argv[2] === '--check'
+const out = check ? process.argv[3] : '.size-dist'
+if (!check) {
+  const r = spawnSync('npx', ['vite', 'build', '--outDir', out, '--manifest', '--logLevel', 'warn'], { stdio: 'inherit' })
+  if (r.status !== 0) process.exit(r.status ?? 1)
+}
 
 const manifest = JSON.parse(readFileSync(join(out, '.vite/manifest.json'), 'utf8'))
 const sizes = (file) => {
@@ -48,9 +57,20 @@ const start = filesOf(startKeys)
 const feedKey = Object.keys(manifest).find((k) => k.endsWith('pages/recommon/webPage/recommon.vue'))
 const feed = feedKey ? filesOf([...closure(feedKey)].filter((k) => !startKeys.has(k))) : { js: [], css: [] }
 
+const startJs = total([...start.js, ...feed.js])
+const startCss = total([...start.css, ...feed.css])
 console.log('\nstart page')
-console.log(`  JS   ${fmt(total([...start.js, ...feed.js]))}`)
-console.log(`  CSS  ${fmt(total([...start.css, ...feed.css]))}`)
+console.log(`  JS   ${fmt(startJs)}   budget ${START_JS_BUDGET} brotli`)
+console.log(`  CSS  ${fmt(startCss)}   budget ${START_CSS_BUDGET} brotli`)
+const over = [
+  startJs.brotli > START_JS_BUDGET && `script ${startJs.brotli} > ${START_JS_BUDGET}`,
+  startCss.brotli > START_CSS_BUDGET && `style ${startCss.brotli} > ${START_CSS_BUDGET}`,
+].filter(Boolean)
+if (over.length) {
+  console.error(`\nthe start page is over its budget (brotli bytes): ${over.join(', ')}`)
+  process.exitCode = 1
+}
+if (check) process.exit()
 console.log('\npage chunks (own JS and CSS)')
 const pages = Object.keys(manifest)
   .filter((k) => /^src\/pages(-main|-marketing)?\/.*\.vue$/.test(k))

@@ -17,7 +17,8 @@ if (!existsSync('node_modules/.package-lock.json')) run('install', 'npm', ['ci']
 run('lint', 'npx', ['eslint', '.'])
 run('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
 run('unit tests', 'npx', ['vitest', 'run'])
-run('build', 'npx', ['vite', 'build'])
+run('build', 'npx', ['vite', 'build', '--manifest'])
+run('start page size budget', 'node', ['scripts/size.mjs', '--check', 'dist'])
 run('demo build', 'npx', ['vite', 'build', '--mode', 'demo', '--outDir', 'dist-demo'])
 if (!findChromium()) {
   console.error("\nchromium not found: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH")

@@ -1,5 +1,5 @@
 import { createPlatformApp, navigateBack, navigateTo } from '@/platform'
-import { appConfig } from './pages'
+import { appConfig, routes } from './pages'
 import { createAppObject } from './App'
 import { pageGlobals } from '@/common/pageGlobals'
 
@@ -7,8 +7,8 @@ async function main() {
   if (__DEMO__) {
     const { startFakeServer } = await import('../mock/browser')
     await startFakeServer()
-    // lets the browser tests drive navigation as page code would
-    Object.assign(globalThis, { __nav: { navigateTo, navigateBack } })
+    // lets the browser tests drive navigation as page code would, and list every route
+    Object.assign(globalThis, { __nav: { navigateTo, navigateBack, routes: routes.map((r) => r.path) } })
   }
   createPlatformApp(appConfig, createAppObject(), pageGlobals).mount('#app')
 }

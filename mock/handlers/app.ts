@@ -11,7 +11,9 @@ export interface FakeApplyInfo {
 }
 
 /** The channel's unlock modes by default: "1" paid, "2" advert, "1,2" both (VITE_DEMO_APPLY_DEVOTE_TYPE). */
-export const DEFAULT_APPLY_DEVOTE_TYPE: string = String(import.meta.env.VITE_DEMO_APPLY_DEVOTE_TYPE ?? '').trim() || '1,2'
+// read from the build's settings, or from the environment where no build runs (the fake server over HTTP)
+const setting = import.meta.env?.VITE_DEMO_APPLY_DEVOTE_TYPE ?? (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env.VITE_DEMO_APPLY_DEVOTE_TYPE
+export const DEFAULT_APPLY_DEVOTE_TYPE: string = String(setting ?? '').trim() || '1,2'
 
 function seedChannel(): FakeApplyInfo {
   return { id: 7, name: 'ToviraLive', imAccount: 'kf_toviralive', applyDevoteType: DEFAULT_APPLY_DEVOTE_TYPE }

@@ -1,6 +1,7 @@
 import { createApp, type App } from 'vue'
 import { setAppConfig } from './config'
 import { addressUrl, parseQuery, startRouter } from './router'
+import { preloadUiKit } from './ui'
 import type { AppConfig, Query } from './types'
 import PlatformRoot from './PlatformRoot.vue'
 import './style.css'
@@ -16,6 +17,9 @@ export interface AppDefinition<G extends object = Record<string, unknown>> {
   onShow?(): void
   onHide?(): void
 }
+
+/** After the page's load event, the toast and dialog code is fetched this much later unless a toast asked for it first. */
+const UI_KIT_PRELOAD_DELAY = 1500
 
 let current: AppDefinition<object> | null = null
 
@@ -46,5 +50,9 @@ export function createPlatformApp(config: AppConfig, app: AppDefinition<object>,
     else app.onShow?.()
   })
   startRouter()
+  // the toast and dialog code, once the first screen has had the network to itself
+  const preload = () => setTimeout(() => void preloadUiKit(), UI_KIT_PRELOAD_DELAY)
+  if (document.readyState === 'complete') preload()
+  else window.addEventListener('load', preload, { once: true })
   return vueApp
 }

@@ -1,20 +1,27 @@
-import { allowMultipleToast, closeDialog, showToast as vantToast, showDialog, type DialogOptions, type ToastWrapperInstance } from 'vant'
-// the kit's own styles for these, without its icon font (the toast icons are ours)
-import 'vant/es/style/base.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/toast/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/dialog/index.css'
-import successIcon from '../static/icon/toast-success.svg'
-import errorIcon from '../static/icon/toast-error.svg'
+import type { DialogOptions, ToastWrapperInstance } from 'vant'
+import type * as UiKit from './uiKit'
+import { lazyPart } from './lazyPart'
+
+// The kit's toast and dialog come in a chunk of their own, asked for on the
+// first toast or modal (or by preloadUiKit once the first page is up). Once it
+// is there every call below acts at once, as if it had always been loaded;
+// before that, what was asked for shows when the chunk arrives, unless it was
+// closed or replaced meanwhile.
+const kit = lazyPart<typeof UiKit>(() => import('./uiKit'))
+
+/** Loads the toast and dialog code; resolves when calls act at once. */
+export function preloadUiKit(): Promise<void> {
+  return kit.load().then(() => undefined)
+}
+
+function withKit(use: (k: typeof UiKit) => void): void {
+  if (kit.value) use(kit.value)
+  else kit.load().then(use, (e) => console.error('toast and dialog code failed to load', e))
+}
+
 
 // One toast is visible at a time, as on the device; but each caller holds its
 // own handle, and closing a handle never closes a toast that replaced it.
-allowMultipleToast(true)
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -36,37 +43,51 @@ export interface ToastHandle {
 
 let seq = 0
 /** `until`: when a message's duration ends (a loading toast has none). */
-let current: { id: number; loading: boolean; until: number; instance: ToastWrapperInstance } | null = null
+let current: { id: number; loading: boolean; until: number; instance: ToastWrapperInstance | null } | null = null
 
 // Without a mask the toast is only something to read: taps go through its box
 // to the page, also while it fades out. With a mask the kit blocks every tap.
 const PASS_TAPS = { pointerEvents: 'none' } as const
+const STATUS: Record<string, string> = { role: 'status' }
 
 function open(options: ToastOptions, loading: boolean): ToastHandle {
-  current?.instance.close()
+  current?.instance?.close()
   const id = ++seq
-  const icon = options.icon === 'success' ? successIcon : options.icon === 'error' ? errorIcon : undefined
   const duration = loading ? 0 : (options.duration ?? 1500)
   const mask = Boolean(options.mask)
-  const instance = vantToast({
-    type: loading ? 'loading' : icon ? 'success' : 'text',
-    icon,
-    message: options.title,
-    duration,
-    forbidClick: mask,
-    // the kit hands unknown options to the toast's box as attributes
-    ...(mask ? {} : { style: PASS_TAPS }),
-    onClose: () => {
-      if (current?.id === id) current = null
-    },
-  })
-  current = { id, loading, until: loading ? 0 : duration > 0 ? Date.now() + duration : Infinity, instance }
+  const entry: NonNullable<typeof current> = { id, loading, until: loading ? 0 : duration > 0 ? Date.now() + duration : Infinity, instance: null }
+  current = entry
+  const show = (k: typeof UiKit) => {
+    if (current !== entry) return
+    // a message that waited for the kit shows for what is left of its duration
+    const left = duration > 0 ? entry.until - Date.now() : 0
+    if (duration > 0 && left <= 0) {
+      current = null
+      return
+    }
+    const icon = options.icon === 'success' ? k.successIcon : options.icon === 'error' ? k.errorIcon : undefined
+    entry.instance = k.showToast({
+      type: loading ? 'loading' : icon ? 'success' : 'text',
+      icon,
+      message: options.title,
+      duration: left,
+      forbidClick: mask,
+      // the kit hands unknown options to the toast's box as attributes: a toast
+      // is a status message for screen readers, not a dialog as the kit's box says
+      ...STATUS,
+      ...(mask ? {} : { style: PASS_TAPS }),
+      onClose: () => {
+        if (current?.id === id) current = null
+      },
+    })
+  }
+  withKit(show)
   return {
     id,
     loading,
     close: () => {
       if (current?.id === id) {
-        current.instance.close()
+        current.instance?.close()
         current = null
       }
     },
@@ -84,7 +105,7 @@ export function showToast(options: ToastOptions): ToastHandle {
 export function hideToast(handle?: ToastHandle): void {
   if (handle) handle.close()
   else if (current) {
-    current.instance.close()
+    current.instance?.close()
     current = null
   }
 }
@@ -158,10 +179,14 @@ function openDialog(options: ModalOptions): Promise<ModalResult> {
         if (!show) setTimeout(dismiss, 0)
       },
     }
-    showDialog(dialog).then(
-      () => settle(CONFIRMED),
-      () => settle(CANCELLED),
-    )
+    withKit((k) => {
+      // closed by closeModal before the kit arrived
+      if (done) return
+      k.showDialog(dialog).then(
+        () => settle(CONFIRMED),
+        () => settle(CANCELLED),
+      )
+    })
   })
 }
 
@@ -173,6 +198,6 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
 
 /** Closes the modal that is showing, as a dismissal (cancelled unless it asked otherwise). */
 export function closeModal(): void {
-  closeDialog()
+  kit.value?.closeDialog()
   dismissOpen?.()
 }

@@ -163,9 +163,10 @@ describe('coupon claim page', () => {
     click(button('获取验证码'))
     await settle()
     expect(lastToast()).toBe('验证码已发送')
-    const countdown = started.mock.results.at(-1)?.value
+    const countdown = started.mock.results.at(-1)?.value as ReturnType<typeof setInterval>
+    expect(countdown).toBeDefined()
     const cleared = vi.spyOn(globalThis, 'clearInterval')
-    // back from the only page: the home tab takes its place
+    // back from the only page: the home tab takes its place (with timers of its own)
     await navigateBack()
     await settle()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])

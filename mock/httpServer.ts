@@ -1,0 +1,84 @@
+import { createServer, type Server } from 'node:http'
+import { readFile } from 'node:fs/promises'
+import { extname, join, normalize } from 'node:path'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { getResponse } from 'msw'
+
+// The fake server over real HTTP beside a built app, for measurements in a
+// browser that must see no service worker: the app's files from `root`, and
+// every other address answered by the fake server's handlers. Text goes out
+// compressed, as any production server sends it.
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.mp4': 'video/mp4',
+  '.json': 'application/json',
+  '.woff2': 'font/woff2',
+}
+
+export interface RunningServer {
+  origin: string
+  close(): Promise<void>
+}
+
+const COMPRESSIBLE = /^(text\/|application\/json|image\/svg\+xml)/
+
+function send(req: IncomingMessage, res: ServerResponse, status: number, headers: Record<string, string>, body: Buffer): void {
+  const type = Object.entries(headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? ''
+  const accepts = String(req.headers['accept-encoding'] ?? '')
+  if (body.length > 0 && COMPRESSIBLE.test(type) && /\b(br|gzip)\b/.test(accepts)) {
+    const br = /\bbr\b/.test(accepts)
+    body = br ? brotliCompressSync(body) : gzipSync(body)
+    headers = { ...headers, 'Content-Encoding': br ? 'br' : 'gzip', Vary: 'Accept-Encoding' }
+    delete headers['content-length']
+  }
+  res.writeHead(status, headers)
+  res.end(body)
+}
+
+async function staticFile(root: string, pathname: string): Promise<Buffer | null> {
+  const path = normalize(join(root, decodeURIComponent(pathname === '/' ? '/index.html' : pathname)))
+  if (!path.startsWith(normalize(root))) return null
+  try {
+    return await readFile(path)
+  } catch {
+    return null
+  }
+}
+
+/** Serves `root` and the fake server on 127.0.0.1:`port`. */
+export async function startHttpFakeServer(root: string, port: number, extraRoots: string[] = []): Promise<RunningServer> {
+  const origin = `http://127.0.0.1:${port}`
+  // the handlers draw media addresses from the page's origin
+  ;(globalThis as { location?: unknown }).location = { origin, href: `${origin}/` }
+  const { handlers } = await import('./handlers')
+  const server: Server = createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', origin)
+    for (const dir of [root, ...extraRoots]) {
+      const file = await staticFile(dir, url.pathname)
+      if (file) {
+        send(req, res, 200, { 'Content-Type': TYPES[extname(url.pathname || '/index.html')] ?? TYPES['.html'], 'Cache-Control': 'max-age=31536000' }, file)
+        return
+      }
+    }
+    const chunks: Buffer[] = []
+    for await (const c of req) chunks.push(c as Buffer)
+    const body = chunks.length && req.method !== 'GET' && req.method !== 'HEAD' ? Buffer.concat(chunks) : undefined
+    const headers = new Headers()
+    for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers.set(k, v)
+    const request = new Request(url, { method: req.method, headers, body })
+    const answer = await getResponse(handlers, request)
+    if (!answer) {
+      res.writeHead(404).end()
+      return
+    }
+    send(req, res, answer.status, Object.fromEntries(answer.headers), Buffer.from(await answer.arrayBuffer()))
+  })
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve))
+  return { origin, close: () => new Promise((resolve) => server.close(() => resolve())) }
+}

@@ -1,0 +1,84 @@
+import type { Plugin } from 'vite'
+import type { OutputAsset, OutputBundle, OutputChunk } from 'rollup'
+
+// What the production build does to index.html so that the first screen
+// comes with the first response:
+// - the start-up stylesheet goes inline: nothing blocks the first paint, and
+//   the static first frame of index.html (page background, tab bar) shows
+//   before any script has run;
+// - a small inline script marks which first frame the address asks for
+//   (`data-boot` on <html>) and asks at once for the code of the page that the
+//   address opens, so that it comes beside the start-up script instead of
+//   after it;
+// - the media host is connected to early, where it is another origin.
+
+export interface FirstFrameRoute {
+  /** The page file under src/, without ".vue". */
+  file: string
+  /** The first frame that index.html draws for it: a tab's name, or "page". */
+  boot: string
+}
+
+export interface FirstFrameOptions {
+  /** Hash paths ("" for none) of the routes to prepare for. */
+  routes: Record<string, FirstFrameRoute>
+  /** The media host of the build, if any. */
+  mediaHost?: string
+}
+
+function pageChunk(bundle: OutputBundle, file: string): OutputChunk | undefined {
+  return Object.values(bundle).find(
+    (c): c is OutputChunk => c.type === 'chunk' && Boolean(c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/src${file}.vue`)),
+  )
+}
+
+/** The files a page chunk needs before it runs: its static imports (less the entry's) and their styles. */
+function filesOf(bundle: OutputBundle, chunk: OutputChunk): string[] {
+  const files = new Set<string>()
+  const seen = new Set<string>()
+  const visit = (name: string) => {
+    const c = bundle[name]
+    if (seen.has(name) || !c || c.type !== 'chunk' || c.isEntry) return
+    seen.add(name)
+    files.add(c.fileName)
+    for (const css of c.viteMetadata?.importedCss ?? []) files.add(css)
+    c.imports.forEach(visit)
+  }
+  visit(chunk.fileName)
+  return [...files]
+}
+
+function bootScript(table: Record<string, { boot: string; files: string[] }>): string {
+  // kept small and old-fashioned: it runs before anything else, in any web view
+  return `(function(){var t=${JSON.stringify(table)};var p=location.hash.replace(/^#/,'').split('?')[0];var r=t[p]||{boot:'page',files:[]};document.documentElement.setAttribute('data-boot',r.boot);r.files.forEach(function(f){var l=document.createElement('link');if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.href=new URL(f,document.baseURI).href;document.head.appendChild(l)})})()`
+}
+
+export function firstFrame(options: FirstFrameOptions): Plugin {
+  return {
+    name: 'first-frame',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return html
+        const table: Record<string, { boot: string; files: string[] }> = {}
+        for (const [path, route] of Object.entries(options.routes)) {
+          const chunk = pageChunk(bundle, route.file)
+          table[path] = { boot: route.boot, files: chunk ? filesOf(bundle, chunk).map((f) => `./${f}`) : [] }
+        }
+        let out = html.replace(/<link rel="stylesheet"[^>]*href="\.\/(assets\/[^"]+\.css)"[^>]*>/g, (tag, name: string) => {
+          const asset = bundle[name] as OutputAsset | undefined
+          return asset ? `<style>${String(asset.source)}</style>` : tag
+        })
+        const head = [`<script>${bootScript(table)}</script>`]
+        if (options.mediaHost && /^https?:\/\//.test(options.mediaHost)) {
+          const origin = new URL(options.mediaHost).origin
+          head.push(`<link rel="preconnect" href="${origin}">`)
+        }
+        out = out.replace(/(<meta name="viewport"[^>]*>)/, `$1\n    ${head.join('\n    ')}`)
+        return out
+      },
+    },
+  }
+}
