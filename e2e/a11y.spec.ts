@@ -28,6 +28,10 @@ const QUERY: Record<string, string> = {
 const FIXED_COLOURS: { route: RegExp; selector: string; why: string }[] = [
   // the drama lists' fee badges: "免费" #5b7b80 on #c5e4e7, "点播" #bcdcf6 on #308be9, "VIP" #efaa51 on #fbce79
   { route: /./, selector: '.episode-list__fee', why: "the fee badges' colours are the product's" },
+  // the bank cards' three backgrounds "#EB6B69", "#4173CC", "#3D8976" under white text
+  { route: /^\/pages\/withdrawals\/uploadPaymentCode$/, selector: '.cards__card', why: "the cards' colours are the product's" },
+  // the order states' colours: "待发货" #ff9500, "待收货" #007aff, "已完成" #4cd964
+  { route: /^\/pages\/shop\/order\/list$/, selector: '.order__status', why: "the order states' colours are the product's" },
 ]
 
 interface Nav {
