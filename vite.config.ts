@@ -62,7 +62,8 @@ export default defineConfig(({ command, mode }) => {
       rollupOptions: {
         // the two standalone pages of the shell ride along with the app, loading none of it
         input: { main: root('index.html'), 'webview-test': root('webview-test.html'), 'static/android-privacy': root('static/android-privacy.html') },
-        output: { manualChunks: chunkOf },
+        // short file names: the start-up script lists every page's files
+        output: { manualChunks: chunkOf, chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' },
       },
     },
   }
