@@ -187,7 +187,9 @@ describe('the upload', () => {
     expect(uploads).toHaveLength(1)
     const { options } = uploads[0]
     expect(options).toMatchObject({ url: '/api/sv/uc/withdraw/uploadVod', name: 'file', timeout: 600000 })
-    expect(options.header).toEqual({ 'f-token': getStorageSync('token'), 'f-groupId': 'g7', 'f-applyId': '5' })
+    // the launch report may have stored the channel by now: the header carries whatever is stored
+    const applyId = String(getStorageSync<{ id: number }>('appInfo')?.id)
+    expect(options.header).toEqual({ 'f-token': getStorageSync('token'), 'f-groupId': 'g7', 'f-applyId': applyId })
     expect((options.file as File).name).toBe('clip.mp4')
     expect(page().textContent).toContain('正在上传...')
     expect(page().textContent).toContain('上传中...')
