@@ -180,16 +180,16 @@ function visibleRules(): boolean {
 describe('the upload', () => {
   it('sends the chosen file at once as the part "file" with the three headers and a time-out of 600 s; its progress moves the bar', async () => {
     setStorageSync('groupId', 'g7')
-    setStorageSync('appInfo', { id: 5 })
     const release = holdUpload()
     await open()
+    // the channel of the launch report, then one of the test's own in its place
+    await vi.waitFor(() => expect(getStorageSync('appInfo')).toBeTruthy(), { timeout: 5000 })
+    setStorageSync('appInfo', { id: 5 })
     await choose()
     expect(uploads).toHaveLength(1)
     const { options } = uploads[0]
     expect(options).toMatchObject({ url: '/api/sv/uc/withdraw/uploadVod', name: 'file', timeout: 600000 })
-    // the launch report may have stored the channel by now: the header carries whatever is stored
-    const applyId = String(getStorageSync<{ id: number }>('appInfo')?.id)
-    expect(options.header).toEqual({ 'f-token': getStorageSync('token'), 'f-groupId': 'g7', 'f-applyId': applyId })
+    expect(options.header).toEqual({ 'f-token': getStorageSync('token'), 'f-groupId': 'g7', 'f-applyId': '5' })
     expect((options.file as File).name).toBe('clip.mp4')
     expect(page().textContent).toContain('正在上传...')
     expect(page().textContent).toContain('上传中...')
