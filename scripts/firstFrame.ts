@@ -61,7 +61,8 @@ export function firstFrame(options: FirstFrameOptions): Plugin {
       order: 'post',
       handler(html, ctx) {
         const bundle = ctx.bundle
-        if (!bundle) return html
+        // the app's own page only: the shell's standalone pages load nothing of it
+        if (!bundle || !/(^|\/)index\.html$/.test(ctx.path)) return html
         const table: Record<string, { boot: string; files: string[] }> = {}
         for (const [path, route] of Object.entries(options.routes)) {
           const chunk = pageChunk(bundle, route.file)
