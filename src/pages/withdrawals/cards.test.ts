@@ -49,7 +49,7 @@ describe('the card list', () => {
   it('a new user sees the empty hint and the add button, which opens the form', async () => {
     asNewUser()
     await openList()
-    expect(texts('.empty-state__text')).toEqual(['暂无银行卡信息'])
+    expect(texts('.van-empty__description')).toEqual(['暂无银行卡信息'])
     await tap('添加银行卡')
     expect(stackPaths().at(-1)).toBe(FORM)
   })
@@ -73,7 +73,7 @@ describe('the card list', () => {
     actionOf(0, 'delete').click()
     await wait(100)
     expect(calls().filter((c) => c.method === 'DELETE').map((c) => c.path)).toEqual(['/uc/withdraw/bankCard/1', '/uc/withdraw/bankCard/2'])
-    expect(texts('.empty-state__text')).toEqual(['暂无银行卡信息'])
+    expect(texts('.van-empty__description')).toEqual(['暂无银行卡信息'])
   })
 
   it('ignores action taps while one is in flight, and does not reload after a failed call', async () => {

@@ -73,8 +73,8 @@ describe('the withdrawal records', () => {
   it('a new user sees the empty hint and the end of the list', async () => {
     asNewUser()
     await openRecords()
-    expect(texts('.empty-state__text')).toEqual(['暂无记录'])
-    expect(page().querySelector<HTMLImageElement>('.empty-state__pic')!.getAttribute('alt')).toBe('')
+    expect(texts('.van-empty__description')).toEqual(['暂无记录'])
+    expect(page().querySelector<HTMLImageElement>('.van-empty__image img')!.getAttribute('alt')).toBe('')
     expect(footer()).toBe('没有更多数据了')
   })
 
