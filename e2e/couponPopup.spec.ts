@@ -1,4 +1,4 @@
-import { test, expect, openApp } from './fixtures'
+import { test, expect, openApp, openPage } from './fixtures'
 import { DEMO_SMS_CODE } from '../mock/db'
 
 // The new-user coupon after a registration: the picture is scaled to the
@@ -15,7 +15,7 @@ const cases = [
 for (const c of cases) {
   test(c.name, async ({ page }) => {
     await openApp(page, '/pages/index/index')
-    await page.evaluate(() => (window as unknown as { __nav: { navigateTo(o: { url: string }): Promise<void> } }).__nav.navigateTo({ url: '/pages/login/login' }))
+    await openPage(page, '/pages/login/login')
     const login = page.locator('.tv-page:visible')
     // a registration on a phone that the fake server has not seen is offered the coupon
     await login.getByPlaceholder('请输入用户名').fill('coupon_user')

@@ -1,4 +1,4 @@
-import { test, expect, logIn, openApp } from './fixtures'
+import { test, expect, logIn, openApp, openPage } from './fixtures'
 import { swipe } from './swipe'
 
 // The paid road of the demo's drama 1003: episodes 1–3 free, 4–6 bought with
@@ -8,7 +8,7 @@ const DRAMA = 1003
 test('unlock an episode, top up for the next paid one, and watch it play', async ({ page }) => {
   await openApp(page, '/pages/downloads/index')
   await logIn(page)
-  await page.evaluate((id) => (window as unknown as { __nav: { navigateTo(o: { url: string }): Promise<void> } }).__nav.navigateTo({ url: `/pages/video/video?infoId=${id}` }), DRAMA)
+  await openPage(page, `/pages/video/video?infoId=${DRAMA}`)
 
   const episode = page.locator('.drama__num')
   const player = page.locator('.drama video')

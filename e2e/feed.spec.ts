@@ -1,7 +1,5 @@
-import { test, expect, logIn, openApp } from './fixtures'
+import { test, expect, logIn, openApp, openPage } from './fixtures'
 import { currentWork, finger } from './feedGestures'
-
-type Nav = { __nav: { navigateTo(o: { url: string }): Promise<void> } }
 
 /** Whether the current slide's picture is running: not paused and moving on. */
 async function pictureRuns(page: import('@playwright/test').Page): Promise<boolean> {
@@ -32,7 +30,7 @@ test('the feed opens, a swipe plays the next work, a tap pauses it, a return to 
   expect(await pictureRuns(page)).toBe(false)
 
   // the second work is locked after its preview: back on the page, the server says so at once
-  await page.evaluate(() => (window as unknown as Nav).__nav.navigateTo({ url: '/pages/search/search' }))
+  await openPage(page, '/pages/search/search')
   await expect(page).toHaveURL(/pages\/search\/search/)
   await page.goBack()
   const dialog = currentWork(page).getByRole('dialog')
@@ -60,7 +58,7 @@ test('"立即使用" tapped the moment the free-view dialog appears spends the f
   await expect(currentWork(page)).toHaveAttribute('data-work', '9002')
   // a touch while the slide still moves would only catch it: let it come to rest
   await expect(page.locator('.tv-swiper__track')).toHaveCSS('transition-property', 'none')
-  await page.evaluate(() => (window as unknown as Nav).__nav.navigateTo({ url: '/pages/search/search' }))
+  await openPage(page, '/pages/search/search')
   await expect(page).toHaveURL(/pages\/search\/search/)
   const spent = page.waitForRequest((r) => r.url().includes('/uc/task/subWatchNum'), { timeout: 5000 })
   await page.goBack()

@@ -1,4 +1,4 @@
-import { test, expect, openApp } from './fixtures'
+import { test, expect, openApp, openPage } from './fixtures'
 
 // Logging in on the demo: the SMS code that the demo prints, the login stored,
 // and the "my" tab reachable afterwards.
@@ -6,7 +6,7 @@ test('a login by SMS code stores the token, goes back, and the "my" tab opens', 
   const logs: string[] = []
   page.on('console', (msg) => logs.push(msg.text()))
   await openApp(page, '/pages/index/index')
-  await page.evaluate(() => (window as unknown as { __nav: { navigateTo(o: { url: string }): Promise<void> } }).__nav.navigateTo({ url: '/pages/login/login?type=1' }))
+  await openPage(page, '/pages/login/login?type=1')
   await expect(page.getByRole('heading', { name: '手机号登录' })).toBeVisible()
 
   const code = /the SMS code is (\d+)/.exec(logs.join('\n'))?.[1]
@@ -37,7 +37,7 @@ test('a login by SMS code stores the token, goes back, and the "my" tab opens', 
 })
 
 test('the account switch lists the accounts of the phone and returns to the "my" tab logged in as the one tapped', async ({ page }) => {
-  const nav = (url: string) => page.evaluate((u) => (window as unknown as { __nav: { navigateTo(o: { url: string }): Promise<void> } }).__nav.navigateTo({ url: u }), url)
+  const nav = (url: string) => openPage(page, url)
   await openApp(page, '/pages/my/my')
   // a guest on the "my" tab is asked to log in
   await page.getByRole('dialog').getByRole('button', { name: '去登录' }).tap()

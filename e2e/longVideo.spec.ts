@@ -1,6 +1,6 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { test, expect, logIn, openApp } from './fixtures'
+import { test, expect, logIn, openApp, openPage } from './fixtures'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 const SAMPLE = path.join(here, '../mock/public/media/sample-3.mp4')
@@ -22,7 +22,7 @@ test('publish a video through the page, then find it in the works list and play 
       return send.call(this, body)
     }
   })
-  await page.evaluate(() => (window as unknown as { __nav: { navigateTo(o: { url: string }): Promise<void> } }).__nav.navigateTo({ url: '/pages-main/longVideo/list' }))
+  await openPage(page, '/pages-main/longVideo/list')
 
   const list = page.locator('.works')
   await expect(list.locator('.work').first()).toBeVisible()

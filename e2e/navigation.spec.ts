@@ -1,4 +1,4 @@
-import { test, expect, openApp } from './fixtures'
+import { test, expect, openApp, openPage } from './fixtures'
 
 test('tabs, a pushed page and the browser back button', async ({ page }) => {
   await openApp(page)
@@ -15,7 +15,7 @@ test('tabs, a pushed page and the browser back button', async ({ page }) => {
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 
   // a pushed page: no tab bar, its address in the hash
-  await page.evaluate(() => (window as unknown as { __nav: { navigateTo(o: { url: string }): Promise<void> } }).__nav.navigateTo({ url: '/pages/search/search?kw=1' }))
+  await openPage(page, '/pages/search/search?kw=1')
   await expect(page).toHaveURL(/#\/pages\/search\/search\?kw=1$/)
   await expect(page.locator('.tv-page:visible')).toHaveAttribute('data-route', '/pages/search/search')
   await expect(page.locator('.tv-tabbar')).toHaveCount(0)

@@ -2,14 +2,13 @@ import { readFile } from 'node:fs/promises'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
 import type { Page } from '@playwright/test'
-import { test, expect, openApp } from './fixtures'
+import { test, expect, openApp, openPage } from './fixtures'
 
 // The referral road on the demo: the invitation page's QR picture reads as
 // the login page's address with the inviter's code; a registration through
 // it lands on the inviter's invitee list.
 
-const nav = (page: Page, url: string) =>
-  page.evaluate((u) => (window as unknown as { __nav: { navigateTo(o: { url: string }): Promise<void> } }).__nav.navigateTo({ url: u }), url)
+const nav = openPage
 
 const storedToken = (page: Page) => page.evaluate(() => window.localStorage.getItem('token'))
 

@@ -1,4 +1,4 @@
-import { test, expect, logIn, openApp } from './fixtures'
+import { test, expect, logIn, openApp, openPage } from './fixtures'
 import { swipe } from './swipe'
 
 // The currency ledger follows what the user did: an episode unlocked in the
@@ -12,7 +12,7 @@ const monthText = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).pa
 test('the ledger shows the month of movements with its totals, and a picked month in place of it', async ({ page }) => {
   await openApp(page, '/pages/downloads/index')
   await logIn(page)
-  await page.evaluate((id) => (window as unknown as { __nav: { navigateTo(o: { url: string }): Promise<void> } }).__nav.navigateTo({ url: `/pages/video/video?infoId=${id}` }), DRAMA)
+  await openPage(page, `/pages/video/video?infoId=${DRAMA}`)
 
   // episode 4 from the picker, bought with 30 of the 500 held
   const episode = page.locator('.drama__num')

@@ -1,17 +1,15 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { test, expect, openApp } from './fixtures'
+import { test, expect, openApp, openPage } from './fixtures'
 import { currentWork, finger } from './feedGestures'
 
 const SAMPLE = path.join(path.dirname(fileURLToPath(import.meta.url)), '../mock/public/media/sample-2.mp4')
-
-type Nav = { __nav: { navigateTo(o: { url: string }): Promise<void>; navigateBack(): Promise<void> } }
 
 // The social road on the demo: a creator found in the feed, followed, found
 // again in the follow list; a collection made, a work published into it, and
 // the collection opened with the work in it.
 test('a creator opened from the feed is followed and listed, and a work published into a new collection shows in its detail page', async ({ page }) => {
-  const nav = (url: string) => page.evaluate((u) => (window as unknown as Nav).__nav.navigateTo({ url: u }), url)
+  const nav = (url: string) => openPage(page, url)
   const shown = () => page.locator('.tv-page:visible')
   await openApp(page)
   await nav('/pages/login/login?type=1')

@@ -1,4 +1,4 @@
-import { test, expect, openApp } from './fixtures'
+import { test, expect, openApp, openPage } from './fixtures'
 import type { Page } from '@playwright/test'
 
 // The wallet's main roads on the demo: a membership from the cash balance, and
@@ -8,7 +8,7 @@ const visible = (page: Page) => page.locator('.tv-page:visible')
 
 async function logInAndOpenMy(page: Page): Promise<void> {
   await openApp(page, '/pages/index/index')
-  await page.evaluate(() => (window as unknown as { __nav: { navigateTo(o: { url: string }): Promise<void> } }).__nav.navigateTo({ url: '/pages/login/login?type=1' }))
+  await openPage(page, '/pages/login/login?type=1')
   await visible(page).getByPlaceholder('请输入手机号').fill('13800000000')
   await visible(page).getByPlaceholder('请输入验证码').fill('123456')
   await visible(page).getByRole('button', { name: '立即登录' }).tap()

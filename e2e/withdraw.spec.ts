@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test'
-import { test, expect, openApp } from './fixtures'
+import { test, expect, openApp, openPage } from './fixtures'
 
 // The payout road on the demo: a new user asks for a withdrawal, adds and
 // picks a card, is sent to the real-name check, verifies, withdraws and finds
@@ -11,8 +10,7 @@ const ID_CARD = '11010519491231002X'
 const NAME = '王小明'
 const WITHDRAW = '/pages/withdrawals/withdrawals?money=100'
 
-const nav = (page: Page, url: string) =>
-  page.evaluate((u) => (window as unknown as { __nav: { navigateTo(o: { url: string }): Promise<void> } }).__nav.navigateTo({ url: u }), url)
+const nav = openPage
 
 test('a new user verifies, adds a card, withdraws and finds the withdrawal in the records', async ({ page }) => {
   const logs: string[] = []
