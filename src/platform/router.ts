@@ -118,6 +118,13 @@ function entryRoute(): RouteDef {
 
 // ---- page life ----
 
+// page modules still being fetched; tests wait for them so none evaluates after its test file ends
+const loadsInFlight = new Set<Promise<unknown>>()
+
+export async function pageLoadsSettled(): Promise<void> {
+  while (loadsInFlight.size) await Promise.allSettled([...loadsInFlight])
+}
+
 function create(t: Target): PageRecord {
   const rec = new PageRecord(t.def, t.path, t.query, t.fullPath)
   const started = Date.now()
@@ -126,8 +133,9 @@ function create(t: Target): PageRecord {
   const fail = setTimeout(() => {
     if (rec.state.status === 'loading') rec.state.status = 'error'
   }, loadingTimeout)
-  t.def
-    .loader()
+  const loading = t.def.loader()
+  loadsInFlight.add(loading)
+  loading
     .then((mod) => {
       if (rec.state.status !== 'loading') return
       const comp = 'default' in (mod as object) ? (mod as { default: typeof rec.component }).default : mod
@@ -139,6 +147,7 @@ function create(t: Target): PageRecord {
       rec.state.status = 'error'
     })
     .finally(() => {
+      loadsInFlight.delete(loading)
       clearTimeout(slow)
       clearTimeout(fail)
     })
