@@ -224,6 +224,25 @@ describe('modals', () => {
     button('确定')!.click()
     await expect(second).resolves.toEqual({ confirm: true, cancel: false })
   })
+
+
+  it.each([
+    ['its title', { title: '提示', content: '请先登录' }, '提示'],
+    ['its text, without a title', { content: '登录后查看' }, '登录后查看'],
+  ])('is a dialog named by %s, with no reference to a missing element', async (_n, options, name) => {
+    const { showModal, closeModal } = await import('./ui')
+    const modal = showModal(options)
+    // the kit keeps one dialog element and fills it anew for each modal
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toBe(options.content))
+    const dialog = document.querySelector('.van-dialog[role="dialog"]')!
+    try {
+      expect(dialog.getAttribute('aria-label')).toBe(name)
+      expect(dialog.hasAttribute('aria-labelledby')).toBe(false)
+    } finally {
+      closeModal()
+      await modal
+    }
+  })
 })
 
 describe('a modal closed by other means', () => {

@@ -174,6 +174,9 @@ function openDialog(options: ModalOptions): Promise<ModalResult> {
       cancelButtonText: options.cancelText ?? '取消',
       confirmButtonText: options.confirmText ?? '确定',
       confirmButtonColor: options.confirmColor,
+      // the kit points aria-labelledby at the title's text, an id that does not
+      // exist, so screen readers heard a dialog without a name
+      ...({ 'aria-labelledby': undefined, 'aria-label': options.title || options.content || undefined } as object),
       // a button's own answer comes right after this; anything else closing it is a dismissal
       'onUpdate:show': (show) => {
         if (!show) setTimeout(dismiss, 0)
