@@ -8,8 +8,10 @@ import myActiveIcon from '@/static/icon/my-active.svg'
 
 // Every page of the app under its address. A page's code is its file at the
 // route's path (src/pages/video/video.vue for "/pages/video/video"); the
-// framework's own routes have their pages in the platform.
-const files = import.meta.glob<PageModule>(['./pages/**/*.vue', './pages-main/**/*.vue', './pages-marketing/**/*.vue'])
+// framework's own routes have their pages in the platform. Page files start
+// in lower case and components in upper case: only pages come into the table,
+// whose loaders and file lists the start-up script carries.
+const files = import.meta.glob<PageModule>(['./pages/**/[a-z]*.vue', './pages-main/**/[a-z]*.vue', './pages-marketing/**/[a-z]*.vue'])
 
 const DEFAULT_STYLE: PageStyle = {
   title: '',

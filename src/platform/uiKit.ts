@@ -1,4 +1,7 @@
-import { allowMultipleToast, closeDialog, showDialog, showToast } from 'vant'
+// deep imports: the kit's index names every component, and a chunk that took
+// it in took the code of every component any page uses
+import { allowMultipleToast, showToast } from 'vant/es/toast'
+import { closeDialog, showDialog } from 'vant/es/dialog'
 // the kit's own styles for these, without its icon font (the toast icons are ours)
 import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
