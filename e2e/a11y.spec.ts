@@ -89,3 +89,15 @@ for (const path of ROUTES) {
     expect(faults, `accessibility faults on ${path}:\n${faults.join('\n')}`).toEqual([])
   })
 }
+
+test('the login prompt a guest meets on the "my" tab: no serious or critical accessibility fault', async ({ page, guard }) => {
+  guard.allowConsoleError(/./)
+  await openApp(page, '/pages/my/my')
+  const prompt = page.getByRole('dialog', { name: '提示' })
+  await expect(prompt).toBeVisible()
+  await expect(prompt.getByRole('button', { name: '去登录' })).toBeVisible()
+  // the dialog's opening animation done
+  await page.waitForTimeout(400)
+  const faults = await faultsOf(page, '/pages/my/my')
+  expect(faults, `accessibility faults under the login prompt:\n${faults.join('\n')}`).toEqual([])
+})

@@ -153,6 +153,8 @@ export interface ModalResult {
 const CONFIRMED: ModalResult = { confirm: true, cancel: false }
 const CANCELLED: ModalResult = { confirm: false, cancel: true }
 const NEITHER: ModalResult = { confirm: false, cancel: false }
+// the kit's own blue (#1989fa) reads at 3.5:1 on the dialog's white; this one at 5.6:1
+const CONFIRM_COLOUR = '#576B95'
 let modalQueue: Promise<unknown> = Promise.resolve()
 let dismissOpen: (() => void) | null = null
 
@@ -173,7 +175,7 @@ function openDialog(options: ModalOptions): Promise<ModalResult> {
       showCancelButton: options.showCancel ?? true,
       cancelButtonText: options.cancelText ?? '取消',
       confirmButtonText: options.confirmText ?? '确定',
-      confirmButtonColor: options.confirmColor,
+      confirmButtonColor: options.confirmColor ?? CONFIRM_COLOUR,
       // the kit points aria-labelledby at the title's text, an id that does not
       // exist, so screen readers heard a dialog without a name
       ...({ 'aria-labelledby': undefined, 'aria-label': options.title || options.content || undefined } as object),
