@@ -27,7 +27,7 @@ const LANDING: Record<string, FirstFrameRoute> = {
   '/pages/recommon/webPage/recommon': feedPage,
   '/pages/index/index': { file: '/pages/index/index', boot: 'home' },
   '/pages/my/my': { file: '/pages/my/my', boot: 'my' },
-  '/pages/video/video': { file: '/pages/video/video', boot: 'page' },
+  '/pages/video/video': { file: '/pages/video/video', boot: 'player' },
 }
 
 const root = (file: string) => fileURLToPath(new URL(`./${file}`, import.meta.url))
