@@ -19,7 +19,13 @@ export interface SystemInfo {
   safeAreaInsets: SafeAreaInsets
 }
 
-function insets(): SafeAreaInsets {
+// Measuring the insets forces the browser to lay the page out: pages ask for
+// the system info while they build, so the figures are kept for as long as the
+// window keeps its size (the insets change with the orientation only).
+let measured: { w: number; h: number; insets: SafeAreaInsets } | null = null
+
+function insets(w: number, h: number): SafeAreaInsets {
+  if (measured?.w === w && measured.h === h) return { ...measured.insets }
   const probe = document.createElement('div')
   probe.style.cssText =
     'position:fixed;visibility:hidden;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)'
@@ -28,7 +34,8 @@ function insets(): SafeAreaInsets {
   const v = (x: string) => parseFloat(x) || 0
   const r = { top: v(s.paddingTop), right: v(s.paddingRight), bottom: v(s.paddingBottom), left: v(s.paddingLeft) }
   probe.remove()
-  return r
+  measured = { w, h, insets: r }
+  return { ...r }
 }
 
 export function getSystemInfoSync(): SystemInfo {
@@ -38,7 +45,7 @@ export function getSystemInfoSync(): SystemInfo {
   const osName = platform === 'other' ? 'web' : platform
   const w = window.innerWidth
   const h = window.innerHeight
-  const ins = insets()
+  const ins = insets(w, h)
   return {
     platform,
     osName,

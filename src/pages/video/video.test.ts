@@ -611,15 +611,24 @@ describe('paying an offer', () => {
       if (paid) markPaid(orderNo)
       mounted!.unmount()
       seen.length = 0
+      // measured on the fake clock that also runs the toast's own timer, from the
+      // moment the message comes on screen: the clock also moves with real time
+      let lasted = false
+      let appeared = false
+      const watch = new MutationObserver(() => {
+        if (appeared || !toastsOnScreen().includes(text)) return
+        appeared = true
+        setTimeout(() => (lasted = true), 1900)
+      })
+      watch.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true })
       mounted = await mountApplication(appConfig, createAppObject(), `/pages/video/video?infoId=${DRAMA}`, pageGlobals)
       await vi.waitFor(() => expect(calls('/order/wechat/tengTrenOrderQuery')).toHaveLength(1))
       await settle()
       await vi.advanceTimersByTimeAsync(after)
       await settle()
       expect(toastsOnScreen()).toEqual([text])
-      // measured on the fake clock that also runs the toast's own timer
-      let lasted = false
-      setTimeout(() => (lasted = true), 1900)
+      expect(appeared).toBe(true)
+      watch.disconnect()
       const asked = seen.length
       while (!lasted) {
         await vi.advanceTimersByTimeAsync(100)
