@@ -62,8 +62,9 @@ export default defineConfig(({ command, mode }) => {
       rollupOptions: {
         // the two standalone pages of the shell ride along with the app, loading none of it
         input: { main: root('index.html'), 'webview-test': root('webview-test.html'), 'static/android-privacy': root('static/android-privacy.html') },
-        // short file names: the start-up script lists every page's files
-        output: { manualChunks: chunkOf, chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' },
+        // short file names: the start-up script lists every page's files (rollup
+        // asks for 7 characters of hash for this many chunks)
+        output: { manualChunks: chunkOf, chunkFileNames: 'assets/[hash:7].js', assetFileNames: 'assets/[hash:6][extname]' },
       },
     },
   }
