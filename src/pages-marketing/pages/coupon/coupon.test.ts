@@ -115,9 +115,9 @@ describe('coupon claim page', () => {
   })
 
   it.each([
-    ['a refused claim without a message', () => server.use(http.post(api('/uc/info/followGZH'), () => refuse(500, ''))), '领取失败，请重试', true],
-    ['a claim that gets no answer', () => failNext('/uc/info/followGZH', 'network'), '领取失败，请重试', false],
-  ])('%s says "%s"', async (_, fault, text, registering) => {
+    ['a refused claim without a message', '领取失败，请重试', () => server.use(http.post(api('/uc/info/followGZH'), () => refuse(500, ''))), true],
+    ['a claim that gets no answer', '领取失败，请重试', () => failNext('/uc/info/followGZH', 'network'), false],
+  ])('%s says "%s"', async (_, text, fault, registering) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     fault()
     await open()
