@@ -4,9 +4,10 @@ import { api } from '../mock/http'
 
 /**
  * Holds the calls of one server path until the returned function is called;
- * then they go on to the handler that answers them (or to `reply`).
+ * then they go on to `reply`, and to the handler that answers them when
+ * `reply` gives nothing.
  */
-export function holdCalls(method: 'get' | 'post', path: string, reply?: () => Response): () => void {
+export function holdCalls(method: 'get' | 'post', path: string, reply?: () => Response | undefined): () => void {
   let release: () => void = () => {}
   const held = new Promise<void>((r) => (release = r))
   server.use(

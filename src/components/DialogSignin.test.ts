@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { delay, http, HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { server } from '../../mock/node'
 import { db, issueToken } from '../../mock/db'
@@ -7,6 +7,7 @@ import { setStorageSync } from '@/platform'
 import { mountPlatform, flush, type MountedApp } from '@/platform/testing'
 import { appConfig } from '@/pages'
 import { closeModals, loginPromptShown, toasts } from '../../test/ui'
+import { holdCalls } from '../../test/hold'
 import DialogSignin, { type SignInItem } from './DialogSignin.vue'
 
 vi.mock('@/platform', async (original) => (await import('../../test/ui')).withToastLog(await original()))
@@ -157,16 +158,15 @@ describe('signing in', () => {
   it('a double tap signs in once', async () => {
     logIn()
     let adds = 0
-    server.use(
-      http.get('*/sv/uc/sign/add', async () => {
-        adds++
-        await delay(30)
-        return undefined
-      }),
-    )
+    // the first sign-in's reply waits until both taps are in
+    const answer = holdCalls('get', '/uc/sign/add', () => {
+      adds++
+      return undefined
+    })
     const w = await openDialog()
     await w.find('.signin__button').trigger('click')
     await w.find('.signin__button').trigger('click')
+    answer()
     await vi.waitFor(() => expect(w.emitted('close')).toHaveLength(1))
     expect(adds).toBe(1)
   })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { delay, http } from 'msw'
+import { http } from 'msw'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { server } from '../../mock/node'
 import { db, issueToken } from '../../mock/db'
@@ -9,6 +9,7 @@ import { mountPlatform, flush, type MountedApp } from '@/platform/testing'
 import { appConfig } from '@/pages'
 import { createOrder, createOrderAndPay } from '@/common/payService'
 import { closeModals, loginPromptShown } from '../../test/ui'
+import { holdCalls } from '../../test/hold'
 import popupPay from './popupPay.vue'
 import selectedIcon from '@/static/img/pay/selected.svg'
 
@@ -147,17 +148,14 @@ describe('paying', () => {
 
   it('WeChat: the sheet closes at once with close only; the order then opens its payment page', async () => {
     logIn()
-    server.use(
-      http.post('*/sv/uc/funds/createOrder', async () => {
-        await delay(50)
-        return undefined
-      }),
-    )
+    // the order's reply waits until the sheet has been checked, however slow the machine
+    const answer = holdCalls('post', '/uc/funds/createOrder')
     const w = await openSheet({ id: 1, amount: 30 })
     await pay(w)
     expect(Object.keys(w.emitted())).toEqual(['close'])
     expect(w.find('.pay-popup').isVisible()).toBe(false)
     expect(getStorageSync('orderNo')).toBe('')
+    answer()
     await vi.waitFor(() => expect(shell.callsOf('openOutUrl')).toHaveLength(1))
     expect(getStorageSync('orderNo')).toMatch(/^TV/)
     expect(w.emitted('success')).toBeUndefined()
@@ -177,17 +175,14 @@ describe('paying', () => {
   it('a double tap on "立即支付" places one order', async () => {
     logIn()
     const bodies = orderBodies()
-    server.use(
-      http.post('*/sv/uc/funds/createOrder', async () => {
-        await delay(50)
-        return undefined
-      }),
-    )
+    // the first order's reply waits until both taps are in
+    const answer = holdCalls('post', '/uc/funds/createOrder')
     const w = await openSheet({ id: 1, amount: 10 })
     await w.find('[data-pay-type="balance"]').trigger('click')
     const button = w.find('.pay-popup__submit')
     await button.trigger('click')
     await button.trigger('click')
+    answer()
     await vi.waitFor(() => expect(w.emitted('success')).toHaveLength(1))
     expect(bodies).toHaveLength(1)
     expect(user().balance).toBe(90)
