@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll } from 'vitest'
+import { afterAll, afterEach, beforeAll, vi } from 'vitest'
 import { server } from '../mock/node'
 import { resetFakeServer } from '../mock/handlers'
-import { preloadUiKit } from '../src/platform/ui'
+import { closeModal, hideToast, preloadUiKit } from '../src/platform/ui'
 import { pullRefreshPart } from '../src/platform/pullRefresh'
 import { pageLoadsSettled } from '../src/platform/router'
 
@@ -15,10 +15,17 @@ afterEach(() => {
   resetFakeServer()
   window.localStorage.clear()
 })
-// a page module that evaluates after the file's last test logs into a closed worker and fails the run
+// Whatever is still under way when a file's last test ends would run in a torn
+// down page and fail the run: a page module that evaluates (its log reaches a
+// closed worker), or a toast that a late timer closes (its fade asks for
+// animation frames that are gone). Both end here, on the real clock.
 afterAll(async () => {
+  vi.useRealTimers()
   // a loader a test leaves hanging on purpose must not hold the file open
   await Promise.race([pageLoadsSettled(), new Promise((r) => setTimeout(r, 3000))])
-  await new Promise((r) => setTimeout(r, 0))
+  hideToast()
+  closeModal()
+  // the fades of what just closed
+  await new Promise((r) => setTimeout(r, 100))
   server.close()
 })

@@ -181,7 +181,9 @@ describe('the side column', () => {
     await vi.advanceTimersByTimeAsync(50)
     await flush()
     expect(stackPaths()).toEqual(['/', target])
-    expect(loginPromptShown()).toBe(prompt)
+    // a page that asks a guest itself shows the prompt once its code and its reply are in
+    if (prompt) await vi.waitFor(() => expect(loginPromptShown()).toBe(true))
+    else expect(loginPromptShown()).toBe(false)
   })
 
   it('"每日签到" opens the sign-in popup with its reward list', async () => {
