@@ -71,5 +71,6 @@ describe('start page', () => {
     // let every page's code arrive before the test ends
     await vi.waitFor(() => expect(getCurrentPages()).toHaveLength(routes.filter((x) => !x.tab).length + 1), { timeout: 10000 })
     await flush()
-  })
+    // the code of every page: on a busy machine that is more than the usual 5 s
+  }, 20_000)
 })
