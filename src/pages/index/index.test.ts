@@ -187,6 +187,17 @@ describe('home tab: the second grid pages', () => {
     expect(recomCells()).toHaveLength(6)
   })
 
+  it('keeps the banner\'s place without banners, and fills it when they come', async () => {
+    server.use(http.get(api('/video/index/getIndexBannerList'), () => ok([])))
+    await home()
+    expect(page().querySelectorAll('.home__banner')).toHaveLength(1)
+    expect(page().querySelectorAll('.home__slide')).toHaveLength(0)
+    server.resetHandlers()
+    await showAgain()
+    expect(page().querySelectorAll('.home__banner')).toHaveLength(1)
+    expect(page().querySelectorAll('.home__banner .home__slide')).toHaveLength(5)
+  })
+
   it('keeps the footer at the end of the list when the next show\'s banners are refused', async () => {
     serveRecomPages(9, 0)
     await home()
