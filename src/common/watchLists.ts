@@ -1,6 +1,6 @@
 import { myRequest } from './request'
 import { usePagedList, type PagedList } from './pagedList'
-import type { DramaItem } from '@/components/episodeList.vue'
+import type { DramaItem } from '@/components/EpisodeList.vue'
 
 // The user's followed dramas and watch history: bare lists of thirty a page,
 // sent without a page size; a short page is the last.

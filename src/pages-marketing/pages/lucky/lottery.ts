@@ -1,7 +1,7 @@
 import { getStorageSync, type WheelSector } from '@/platform'
 import { mediaUrl } from '@/common/config'
 import { isLoginRequired, myRequest } from '@/common/request'
-import { pictureSrc } from '@/components/episodeList.vue'
+import { pictureSrc } from '@/components/EpisodeList.vue'
 
 // What the draw pages share: the activity's records, its settings call, the
 // page's pictures and the invitation link.

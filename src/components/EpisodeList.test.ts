@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import episodeList, { type DramaItem } from './episodeList.vue'
+import episodeList, { type DramaItem } from './EpisodeList.vue'
 
 const drama = (id: number, extra: Partial<DramaItem> = {}): DramaItem => ({
   id,

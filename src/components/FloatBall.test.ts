@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import floatBall from './floatBall.vue'
+import floatBall from './FloatBall.vue'
 
 let wrapper: VueWrapper | null = null
 const saved = { w: window.innerWidth, h: window.innerHeight }

@@ -10,7 +10,7 @@ import { appConfig } from '@/pages'
 import { createOrder, createOrderAndPay } from '@/common/payService'
 import { closeModals, loginPromptShown } from '../../test/ui'
 import { holdCalls } from '../../test/hold'
-import popupPay from './popupPay.vue'
+import popupPay from './PopupPay.vue'
 import selectedIcon from '@/static/img/pay/selected.svg'
 
 type Props = InstanceType<typeof popupPay>['$props']
