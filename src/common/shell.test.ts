@@ -3,6 +3,7 @@ import { getApp } from '@/platform'
 import { mountPlatform, stackPaths, flush, type MountedApp } from '@/platform/testing'
 import { appConfig } from '@/pages'
 import { installFakeShell, type FakeShell } from '../../mock/shell'
+import { doors } from '../../test/doors'
 import {
   callShell,
   getSign,
@@ -26,23 +27,8 @@ import {
   showRewardAD,
 } from './shell'
 
-// The browser doors that leave the page are replaced: the tests stay on their page.
-const doors = vi.hoisted(() => ({ opened: [] as string[], downloads: [] as [string, string][] }))
-vi.mock('@/platform', async (importOriginal) => {
-  const mod = await importOriginal<typeof import('@/platform')>()
-  return {
-    ...mod,
-    openInPage: (url: string) => {
-      if (!mod.isWebAddress(url)) return false
-      doors.opened.push(url)
-      return true
-    },
-    downloadFile: async (url: string, name: string) => {
-      doors.downloads.push([url, name])
-      return true
-    },
-  }
-})
+// the browser doors that leave the page are replaced: the tests stay on their page
+vi.mock('@/platform', async (original) => (await import('../../test/doors')).withDoors(await original<typeof import('@/platform')>()))
 
 type Win = Record<string, unknown>
 const win = window as unknown as Win

@@ -7,12 +7,12 @@ import { BEAN_PACKS, VIP_PLANS } from '../../../mock/handlers/wallet'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { stackPaths } from '@/platform/testing'
 import { callsOf, logIn, openPage, page, setUpWalletPages, tap, toastTitles, wait } from './pageTesting'
-import { doors } from './testDoors'
+import { doors } from '../../../test/doors'
 import { loginPromptShown } from '../../../test/ui'
 
 vi.mock('@/platform', async (original) => {
   const withToasts = (await import('../../../test/ui')).withToastLog(await original<typeof import('@/platform')>())
-  return (await import('./testDoors')).withDoors(withToasts)
+  return (await import('../../../test/doors')).withDoors(withToasts)
 })
 
 setUpWalletPages()

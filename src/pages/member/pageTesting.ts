@@ -7,7 +7,7 @@ import { installFakeShell, type FakeShell } from '../../../mock/shell'
 import { setStorageSync } from '@/platform'
 import { setUpPages, start } from '../login/pageTesting'
 import { closeModals, toasts } from '../../../test/ui'
-import { doors } from './testDoors'
+import { doors } from '../../../test/doors'
 
 export { button, page, promptButton, tap, wait } from '../login/pageTesting'
 
@@ -20,6 +20,7 @@ export function setUpWalletPages(): void {
   beforeEach(() => {
     recorder = recordCalls()
     doors.opened.length = 0
+    doors.downloads.length = 0
     doors.loginCode = ''
   })
   afterEach(async () => {

@@ -10,12 +10,12 @@ import { stackPaths } from '@/platform/testing'
 import { closeModals, loginPromptShown, modalShown } from '../../../test/ui'
 import { type } from '../login/pageTesting'
 import { callsOf, logIn, openPage, page, promptButton, setUpWalletPages, tap, toastTitles, wait } from '../member/pageTesting'
-import { doors } from '../member/testDoors'
+import { doors } from '../../../test/doors'
 import defaultAvatar from '../member/img/login.svg'
 
 vi.mock('@/platform', async (original) => {
   const withToasts = (await import('../../../test/ui')).withToastLog(await original<typeof import('@/platform')>())
-  return (await import('../member/testDoors')).withDoors(withToasts)
+  return (await import('../../../test/doors')).withDoors(withToasts)
 })
 
 // the login gate as the my tab asks it (not the pages it opens), counted while it still works as it does

@@ -4,11 +4,11 @@ import { server } from '../../../mock/node'
 import { LEGACY_PACKS } from '../../../mock/handlers/wallet'
 import { setStorageSync } from '@/platform'
 import { callsOf, logIn, openPage, page, setUpWalletPages, toastTitles, wait } from '../member/pageTesting'
-import { doors } from '../member/testDoors'
+import { doors } from '../../../test/doors'
 
 vi.mock('@/platform', async (original) => {
   const withToasts = (await import('../../../test/ui')).withToastLog(await original<typeof import('@/platform')>())
-  return (await import('../member/testDoors')).withDoors(withToasts)
+  return (await import('../../../test/doors')).withDoors(withToasts)
 })
 
 setUpWalletPages()
