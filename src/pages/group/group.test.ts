@@ -3,8 +3,8 @@ import { http } from 'msw'
 import { server } from '../../../mock/node'
 import { api, ok, refuse } from '../../../mock/http'
 import { db, issueToken } from '../../../mock/db'
-import { navigateBack, navigateTo, setStorageSync } from '@/platform'
-import { settle, startAt, visiblePage, type Started } from '../index/pageTesting'
+import { setStorageSync } from '@/platform'
+import { settle, showAgain, startAt, type Started, visiblePage } from '../index/pageTesting'
 import { toasts } from '../../../test/ui'
 
 vi.mock('@/platform', async (original) => (await import('../../../test/ui')).withToastLog(await original()))
@@ -26,12 +26,6 @@ async function open(options: { shell?: boolean } = {}) {
   await settle()
 }
 
-async function showAgain() {
-  await navigateTo({ url: '/pages/search/search' })
-  await settle()
-  await navigateBack()
-  await settle()
-}
 
 describe('community group page', () => {
   it.each([

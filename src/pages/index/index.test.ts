@@ -4,10 +4,10 @@ import { server } from '../../../mock/node'
 import { failNext } from '../../../mock/faults'
 import { api, ok, refuse } from '../../../mock/http'
 import { db, issueToken } from '../../../mock/db'
-import { getStorageSync, navigateBack, navigateTo, reLaunch, setStorageSync } from '@/platform'
+import { getStorageSync, navigateBack, reLaunch, setStorageSync } from '@/platform'
 import { stackPaths } from '@/platform/testing'
 import { loginPromptShown } from '../../../test/ui'
-import { byText, click, reachBottom, scrollTo, settle, startAt, visiblePage, type Started } from './pageTesting'
+import { byText, click, reachBottom, scrollTo, settle, showAgain, startAt, type Started, visiblePage } from './pageTesting'
 
 // the page's code compiles before the clocks that run with real time start
 beforeAll(async () => {
@@ -42,12 +42,6 @@ async function tap(el: Element | null | undefined) {
 async function bottom() {
   reachBottom(s.el)
   await settle(1000)
-}
-async function showAgain() {
-  await navigateTo({ url: '/pages/search/search' })
-  await settle()
-  await navigateBack()
-  await settle()
 }
 
 /** The second grid's pages have these sizes; ids tell page and place. */

@@ -3,7 +3,7 @@
 import { vi } from 'vitest'
 import { recordCalls } from '../../../test/requests'
 import { installFakeShell, type FakeShell } from '../../../mock/shell'
-import { getCurrentPages, setStorageSync } from '@/platform'
+import { getCurrentPages, navigateBack, navigateTo, setStorageSync } from '@/platform'
 import { flush, mountApplication, type MountedApp } from '@/platform/testing'
 import { appConfig } from '@/pages'
 import { createAppObject } from '@/App'
@@ -76,6 +76,14 @@ function body(el: HTMLElement): HTMLElement {
 }
 
 /** Scrolls the page on top to `top` px. */
+/** The page on top is covered by another page and shown again, as after a way back. */
+export async function showAgain(): Promise<void> {
+  await navigateTo({ url: '/pages/search/search' })
+  await settle()
+  await navigateBack()
+  await settle()
+}
+
 export function scrollTo(el: HTMLElement, top: number): void {
   const b = body(el)
   Object.defineProperty(b, 'scrollHeight', { value: 5000, configurable: true })

@@ -3,8 +3,8 @@ import { http, HttpResponse } from 'msw'
 import { server } from '../../../mock/node'
 import { api, ok } from '../../../mock/http'
 import { db, issueToken } from '../../../mock/db'
-import { getCurrentPages, navigateBack, navigateTo } from '@/platform'
-import { reachBottom, scrollTo, settle, startAt, visiblePage, type Started } from '../index/pageTesting'
+import { getCurrentPages, navigateBack } from '@/platform'
+import { reachBottom, scrollTo, settle, showAgain, startAt, type Started, visiblePage } from '../index/pageTesting'
 
 beforeAll(async () => {
   await Promise.all([import('../bingeWatch/bingeWatch.vue'), import('./myBingeWatch.vue'), import('./watchRecord.vue'), import('../index/function.vue')])
@@ -32,12 +32,6 @@ async function open(route: string) {
   await settle()
 }
 
-async function showAgain() {
-  await navigateTo({ url: '/pages/search/search' })
-  await settle()
-  await navigateBack()
-  await settle()
-}
 
 describe('binge page', () => {
   it('pages the followed dramas only, whichever reply comes last', async () => {
