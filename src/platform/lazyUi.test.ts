@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 
 // Toasts and modals asked for before the kit's code has arrived: each shows
 // when it comes, unless it was closed or replaced meanwhile.
@@ -41,5 +41,49 @@ describe('before the toast and dialog code has loaded', () => {
     await ui.preloadUiKit()
     await new Promise((r) => setTimeout(r, 0))
     expect(document.querySelector('.van-dialog')).toBeNull()
+  })
+})
+
+describe('loading toasts', () => {
+  // a fresh app whose requests for the kit's module are counted
+  async function uiCountingKit() {
+    vi.resetModules()
+    const asked = { times: 0 }
+    vi.doMock('./uiKit', async (importOriginal) => {
+      asked.times++
+      return importOriginal()
+    })
+    return { ui: await import('./ui'), asked }
+  }
+  afterEach(() => {
+    vi.doUnmock('./uiKit')
+  })
+  const loadingBox = () => document.querySelector<HTMLElement>('.van-toast.van-toast--loading')
+
+  it('a screen that shows only loading toasts never asks for the kit, and each is on screen at once', async () => {
+    const { ui, asked } = await uiCountingKit()
+    const shows: [string, () => ReturnType<typeof ui.showLoading>, boolean][] = [
+      ['正在加载', () => ui.showLoading({ title: '正在加载' }), false],
+      ['支付中', () => ui.showLoading({ title: '支付中', mask: true }), true],
+      ['加入中...', () => ui.showToast({ title: '加入中...', icon: 'loading' }), false],
+      ['提交中', () => ui.showToast({ title: '提交中', icon: 'loading', mask: true }), true],
+    ]
+    for (const [text, show, mask] of shows) {
+      show()
+      const box = loadingBox()
+      expect(box?.textContent).toBe(text)
+      expect(box?.getAttribute('role')).toBe('status')
+      expect(box?.style.pointerEvents).toBe(mask ? '' : 'none')
+      expect(document.body.classList.contains('van-toast--unclickable')).toBe(mask)
+      expect(document.querySelectorAll('.van-toast')).toHaveLength(1)
+      expect(ui.isLoadingShown()).toBe(true)
+    }
+    ui.hideLoading()
+    expect(loadingBox()).toBeNull()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(asked.times).toBe(0)
+    // and the count does see the kit asked for
+    ui.showToast({ title: '已复制' }).close()
+    await vi.waitFor(() => expect(asked.times).toBe(1))
   })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
 import { server } from '../../mock/node'
-import { hideLoading, hideToast, isLoadingShown, isMessageShown, showLoading, showToast } from './ui'
+import { hideLoading, hideToast, isLoadingShown, isMessageShown, showLoading, showToast, type ToastHandle } from './ui'
 import { getStorageSync, removeStorageSync, setStorageSync, clearStorageSync } from './storage'
 import { request, uploadFile } from './network'
 import { $emit, $off, $on, $once } from './events'
@@ -92,6 +92,49 @@ describe('taps under a toast', () => {
     toast.close()
     await new Promise((r) => setTimeout(r, 0))
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+  })
+
+  it.each([
+    ['its handle', (t: ToastHandle) => t.close()],
+    ['hideLoading', () => hideLoading()],
+    ['hideToast', () => hideToast()],
+  ])('a masked loading toast closed by %s leaves the screen and lifts its block', (_name, close) => {
+    const toast = showLoading({ title: '支付中', mask: true })
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(true)
+    close(toast)
+    expect(document.querySelector('.van-toast--loading')).toBeNull()
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+  })
+})
+
+describe('a loading toast and a kit toast taking each other\'s place', () => {
+  const shownToasts = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent?.trim())
+  const blocked = () => document.body.classList.contains('van-toast--unclickable')
+  const loading = (mask: boolean) => () => showLoading({ title: '正在加载', mask })
+  const message = (mask: boolean) => () => showToast({ title: '已复制', mask, duration: 0 })
+
+  // the kit lifts its own block on its next update, after the newer toast has set one
+  it.each([
+    ['loading, then a message', loading(false), message(false), '已复制', false],
+    ['a masked loading, then a masked message', loading(true), message(true), '已复制', true],
+    ['a masked loading, then a message', loading(true), message(false), '已复制', false],
+    ['a message, then loading', message(false), loading(false), '正在加载', false],
+    ['a masked message, then a masked loading', message(true), loading(true), '正在加载', true],
+    ['a masked message, then loading', message(true), loading(false), '正在加载', false],
+  ])('%s: the newer one alone shows, and closing the older handle leaves it', async (_name, first, second, text, mask) => {
+    const older = first()
+    await new Promise((r) => setTimeout(r, 0))
+    const newer = second()
+    await vi.waitFor(() => expect(shownToasts()).toEqual([text]))
+    expect(blocked()).toBe(mask)
+    older.close()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(shownToasts()).toEqual([text])
+    expect(blocked()).toBe(mask)
+    expect(newer.open).toBe(true)
+    newer.close()
+    await vi.waitFor(() => expect(shownToasts()).toEqual([]))
+    expect(blocked()).toBe(false)
   })
 })
 

@@ -1,12 +1,13 @@
 import type { DialogOptions, ToastWrapperInstance } from 'vant'
 import type * as UiKit from './uiKit'
 import { lazyPart } from './lazyPart'
+import { drawLoadingToast } from './loadingToast'
 
 // The kit's toast and dialog come in a chunk of their own, asked for on the
-// first toast or modal (or by preloadUiKit once the first page is up). Once it
-// is there every call below acts at once, as if it had always been loaded;
-// before that, what was asked for shows when the chunk arrives, unless it was
-// closed or replaced meanwhile.
+// first text or icon toast or modal (or by preloadUiKit once the first page is
+// up); loading toasts are drawn without it. Once it is there every call below
+// acts at once, as if it had always been loaded; before that, what was asked
+// for shows when the chunk arrives, unless it was closed or replaced meanwhile.
 const kit = lazyPart<typeof UiKit>(() => import('./uiKit'))
 
 /** Loads the toast and dialog code; resolves when calls act at once. */
@@ -42,21 +43,25 @@ export interface ToastHandle {
 }
 
 let seq = 0
-/** `until`: when a message's duration ends (a loading toast has none). */
-let current: { id: number; loading: boolean; until: number; instance: ToastWrapperInstance | null } | null = null
+/** `until`: when a message's duration ends (a loading toast has none). `close`: takes it off the screen, once shown. */
+let current: { id: number; loading: boolean; until: number; close: (() => void) | null } | null = null
 
 // Without a mask the toast is only something to read: taps go through its box
-// to the page, also while it fades out. With a mask the kit blocks every tap.
+// to the page, also while it fades out. With a mask every tap is blocked.
 const PASS_TAPS = { pointerEvents: 'none' } as const
 const STATUS: Record<string, string> = { role: 'status' }
 
 function open(options: ToastOptions, loading: boolean): ToastHandle {
-  current?.instance?.close()
+  current?.close?.()
   const id = ++seq
   const duration = loading ? 0 : (options.duration ?? 1500)
   const mask = Boolean(options.mask)
-  const entry: NonNullable<typeof current> = { id, loading, until: loading ? 0 : duration > 0 ? Date.now() + duration : Infinity, instance: null }
+  const entry: NonNullable<typeof current> = { id, loading, until: loading ? 0 : duration > 0 ? Date.now() + duration : Infinity, close: null }
   current = entry
+  if (loading) {
+    entry.close = drawLoadingToast(options.title, mask)
+    return handleOf(id, loading)
+  }
   const show = (k: typeof UiKit) => {
     if (current !== entry) return
     // a message that waited for the kit shows for what is left of its duration
@@ -66,8 +71,8 @@ function open(options: ToastOptions, loading: boolean): ToastHandle {
       return
     }
     const icon = options.icon === 'success' ? k.successIcon : options.icon === 'error' ? k.errorIcon : undefined
-    entry.instance = k.showToast({
-      type: loading ? 'loading' : icon ? 'success' : 'text',
+    const instance: ToastWrapperInstance = k.showToast({
+      type: icon ? 'success' : 'text',
       icon,
       message: options.title,
       duration: left,
@@ -80,14 +85,19 @@ function open(options: ToastOptions, loading: boolean): ToastHandle {
         if (current?.id === id) current = null
       },
     })
+    entry.close = () => instance.close()
   }
   withKit(show)
+  return handleOf(id, loading)
+}
+
+function handleOf(id: number, loading: boolean): ToastHandle {
   return {
     id,
     loading,
     close: () => {
       if (current?.id === id) {
-        current.instance?.close()
+        current.close?.()
         current = null
       }
     },
@@ -105,7 +115,7 @@ export function showToast(options: ToastOptions): ToastHandle {
 export function hideToast(handle?: ToastHandle): void {
   if (handle) handle.close()
   else if (current) {
-    current.instance?.close()
+    current.close?.()
     current = null
   }
 }
