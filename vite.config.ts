@@ -3,21 +3,10 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss } from './scripts/rpx-postcss'
 import { firstFrame, type FirstFrameRoute } from './scripts/firstFrame'
+import { landingGroups } from './scripts/landingChunks'
+import type { ManualChunkMeta } from 'rollup'
 
 const KIT_CORE = /\/node_modules\/(@vant\/use\/|vant\/es\/(utils|composables|locale|style|overlay|popup|loading|toast|button|badge|icon|action-bar|action-bar-button|dialog)\/)|\/src\/platform\/uiKit\.ts$/
-
-const VUE = /\/node_modules\/(vue|@vue\/[a-z-]+)\/|^\0plugin-vue:export-helper$|\/src\/platform\/system\.ts$/
-
-// Fewer files for a first screen (each costs a round trip on a slow network):
-// the kit's toast and dialog with everything of the kit they stand on in one
-// file, and Vue with the few framework pieces every page needs in another,
-// beside the start-up script.
-function chunkOf(id: string): string | undefined {
-  if (/\.css$|\/style\//.test(id) || id.includes('?vue&type=style')) return undefined
-  if (KIT_CORE.test(id)) return 'kit'
-  if (VUE.test(id)) return 'vue'
-  return undefined
-}
 
 // the addresses a user lands on, and the first frame index.html draws for each
 const feedPage: FirstFrameRoute = { file: '/pages/recommon/webPage/recommon', boot: 'feed' }
@@ -28,6 +17,21 @@ const LANDING: Record<string, FirstFrameRoute> = {
   '/pages/index/index': { file: '/pages/index/index', boot: 'home' },
   '/pages/my/my': { file: '/pages/my/my', boot: 'my' },
   '/pages/video/video': { file: '/pages/video/video', boot: 'player' },
+}
+
+// Fewer files for a first screen (each costs a round trip on a slow network):
+// the start-up script with Vue and the framework in one file, the kit's toast
+// and dialog with everything of the kit they stand on in another, and each
+// landing page's code in one (scripts/landingChunks.ts).
+function chunksOf(): (id: string, meta: ManualChunkMeta) => string | undefined {
+  // a style goes with the code that imports it
+  const style = (id: string) => /\.css$|\/style\//.test(id) || id.includes('?vue&type=style')
+  // the compiler's helper that every component with scoped styles imports rides with the start-up code
+  const own = (id: string) => (style(id) ? undefined : KIT_CORE.test(id) ? 'kit' : id === '\0plugin-vue:export-helper' ? 'start' : undefined)
+  // each landing page's group is named by its first frame
+  const pages = Object.fromEntries(Object.values(LANDING).map((r) => [r.boot, `/src${r.file}.vue`]))
+  const landing = landingGroups('/src/main.ts', 'start', pages, own)
+  return (id, meta) => landing.groupOf(id, meta)
 }
 
 const root = (file: string) => fileURLToPath(new URL(`./${file}`, import.meta.url))
@@ -64,7 +68,7 @@ export default defineConfig(({ command, mode }) => {
         input: { main: root('index.html'), 'webview-test': root('webview-test.html'), 'static/android-privacy': root('static/android-privacy.html') },
         // short file names: the start-up script lists every page's files (rollup
         // asks for 7 characters of hash for this many chunks)
-        output: { manualChunks: chunkOf, chunkFileNames: 'assets/[hash:7].js', assetFileNames: 'assets/[hash:6][extname]' },
+        output: { manualChunks: chunksOf(), onlyExplicitManualChunks: true, chunkFileNames: 'assets/[hash:7].js', assetFileNames: 'assets/[hash:6][extname]' },
       },
     },
   }

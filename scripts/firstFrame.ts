@@ -28,24 +28,38 @@ export interface FirstFrameOptions {
 
 function pageChunk(bundle: OutputBundle, file: string): OutputChunk | undefined {
   return Object.values(bundle).find(
-    (c): c is OutputChunk => c.type === 'chunk' && Boolean(c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/src${file}.vue`)),
+    (c): c is OutputChunk => c.type === 'chunk' && c.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(`/src${file}.vue`)),
   )
 }
 
-/** The files a page chunk needs before it runs: its static imports (less the entry's) and their styles. */
-function filesOf(bundle: OutputBundle, chunk: OutputChunk): string[] {
-  const files = new Set<string>()
+/** The chunks that `from` imports statically, itself among them. */
+function staticChunks(bundle: OutputBundle, from: string): Set<string> {
   const seen = new Set<string>()
   const visit = (name: string) => {
     const c = bundle[name]
-    if (seen.has(name) || !c || c.type !== 'chunk' || c.isEntry) return
+    if (seen.has(name) || !c || c.type !== 'chunk') return
     seen.add(name)
-    files.add(c.fileName)
-    for (const css of c.viteMetadata?.importedCss ?? []) files.add(css)
     c.imports.forEach(visit)
   }
-  visit(chunk.fileName)
-  return [...files]
+  visit(from)
+  return seen
+}
+
+/**
+ * The files a page chunk needs before it runs: its static imports and their styles, less what the
+ * start-up script loads with the page (its own imports, asked for by index.html, whose styles are inline).
+ */
+function filesOf(bundle: OutputBundle, chunk: OutputChunk): string[] {
+  const entries = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk' && c.isEntry)
+  const loaded = new Set(entries.flatMap((e) => [...staticChunks(bundle, e.fileName)]))
+  const inline = new Set([...loaded].flatMap((name) => [...((bundle[name] as OutputChunk).viteMetadata?.importedCss ?? [])]))
+  const files: string[] = []
+  for (const name of staticChunks(bundle, chunk.fileName)) {
+    const c = bundle[name] as OutputChunk
+    if (loaded.has(name)) continue
+    files.push(c.fileName, ...[...(c.viteMetadata?.importedCss ?? [])].filter((css) => !inline.has(css)))
+  }
+  return [...new Set(files)]
 }
 
 function bootScript(table: Record<string, { boot: string; files: string[] }>): string {

@@ -53,12 +53,17 @@ function filesOf(keys) {
 const total = (files) => files.reduce((acc, f) => add(acc, sizes(f)), zero)
 const fmt = (s) => `${String(s.raw).padStart(8)} raw ${String(s.gzip).padStart(8)} gzip ${String(s.brotli).padStart(8)} brotli`
 
-const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
+// what the app's page loads: its script with that script's imports, and the
+// files of the start page (the feed) that it asks for at once (scripts/firstFrame.ts)
+const html = readFileSync(join(out, 'index.html'), 'utf8')
+const entryFile = html.match(/<script type="module"[^>]*src="\.\/([^"]+)"/)?.[1]
+const entryKey = Object.keys(manifest).find((k) => manifest[k].file === entryFile)
+const bootTable = html.match(/var t=(\{.*?\});/)?.[1]
+if (!entryKey || !bootTable) throw new Error(`index.html names no start-up script or first-frame table that the build lists (${entryFile})`)
 const startKeys = closure(entryKey)
 const start = filesOf(startKeys)
-// the start page's own chunk (the feed) is fetched right after the entry
-const feedKey = Object.keys(manifest).find((k) => k.endsWith('pages/recommon/webPage/recommon.vue'))
-const feed = feedKey ? filesOf([...closure(feedKey)].filter((k) => !startKeys.has(k))) : { js: [], css: [] }
+const feedFiles = (JSON.parse(bootTable)['/']?.files ?? []).map((f) => f.replace(/^\.\//, ''))
+const feed = { js: feedFiles.filter((f) => f.endsWith('.js')), css: feedFiles.filter((f) => f.endsWith('.css')) }
 
 const startJs = total([...start.js, ...feed.js])
 const startCss = total([...start.css, ...feed.css])

@@ -35,4 +35,5 @@ export type { PageRecord } from './page'
 export { setNavigationBarTitle, setNavigationBarColor, pageScrollTo, startPullDownRefresh, stopPullDownRefresh } from './chrome'
 export { createPlatformApp, getApp } from './app'
 export type { AppDefinition, LaunchOptions } from './app'
-export { PrizeWheel, type WheelButton, type WheelEnd, type WheelLength, type WheelPicture, type WheelRing, type WheelSector, type WheelText, type WheelTextStyle, type PrizeWheelControl } from './wheel'
+// the wheel's control comes from './wheel' itself: through this index it would ride in the start-up code
+export type { WheelButton, WheelEnd, WheelLength, WheelPicture, WheelRing, WheelSector, WheelText, WheelTextStyle, PrizeWheelControl } from './wheel'

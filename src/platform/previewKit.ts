@@ -9,4 +9,4 @@ import 'vant/es/image-preview/index.css'
 
 // The kit's image preview without its icon font (it draws no icon here),
 // loaded on first use so that no first screen carries it.
-export { showImagePreview } from 'vant'
+export { showImagePreview } from 'vant/es/image-preview'

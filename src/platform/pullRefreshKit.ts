@@ -1,2 +1,2 @@
 import 'vant/es/pull-refresh/style'
-export { PullRefresh } from 'vant'
+export { PullRefresh } from 'vant/es/pull-refresh'
