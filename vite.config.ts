@@ -28,9 +28,9 @@ function chunksOf(): (id: string, meta: ManualChunkMeta) => string | undefined {
   const style = (id: string) => /\.css$|\/style\//.test(id) || id.includes('?vue&type=style')
   // the compiler's helper that every component with scoped styles imports rides with the start-up code
   const own = (id: string) => (style(id) ? undefined : KIT_CORE.test(id) ? 'kit' : id === '\0plugin-vue:export-helper' ? 'start' : undefined)
-  // each landing page's group is named by its first frame
+  // each landing page's group is named by its first frame, the start page's first
   const pages = Object.fromEntries(Object.values(LANDING).map((r) => [r.boot, `/src${r.file}.vue`]))
-  const landing = landingGroups('/src/main.ts', 'start', pages, own)
+  const landing = landingGroups({ entry: '/src/main.ts', startChunk: 'start', pages, ownChunk: own })
   return (id, meta) => landing.groupOf(id, meta)
 }
 
@@ -68,6 +68,11 @@ export default defineConfig(({ command, mode }) => {
         input: { main: root('index.html'), 'webview-test': root('webview-test.html'), 'static/android-privacy': root('static/android-privacy.html') },
         // short file names: the start-up script lists every page's files (rollup
         // asks for 7 characters of hash for this many chunks)
+        // chunks that import each other in a circle can run a module before one it needs: a build error
+        onwarn(warning, warn) {
+          if (warning.code === 'CIRCULAR_CHUNK') throw new Error(warning.message)
+          warn(warning)
+        },
         output: { manualChunks: chunksOf(), onlyExplicitManualChunks: true, chunkFileNames: 'assets/[hash:7].js', assetFileNames: 'assets/[hash:6][extname]' },
       },
     },

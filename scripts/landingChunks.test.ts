@@ -30,9 +30,12 @@ const meta: Pick<ManualChunkMeta, 'getModuleIds' | 'getModuleInfo'> = {
 }
 
 const groups = () =>
-  landingGroups('/src/main.ts', 'start', { feed: '/src/pages/feed.vue', home: '/src/pages/home.vue', player: '/src/pages/player.vue' }, (id) =>
-    id.startsWith('/nm/kit/') || id.endsWith('/uiKit.ts') ? 'kit' : undefined,
-  )
+  landingGroups({
+    entry: '/src/main.ts',
+    startChunk: 'start',
+    pages: { feed: '/src/pages/feed.vue', home: '/src/pages/home.vue', player: '/src/pages/player.vue' },
+    ownChunk: (id) => (id.startsWith('/nm/kit/') || id.endsWith('/uiKit.ts') ? 'kit' : undefined),
+  })
 
 describe('the chunk of each module', () => {
   const g = groups()
@@ -46,8 +49,8 @@ describe('the chunk of each module', () => {
     ['a landing page', '/app/src/pages/feed.vue', 'feed'],
     ["what only one landing page imports", '/app/src/feedOnly.ts', 'feed'],
     ['its style', '/app/src/home.css', 'home'],
-    ['a component two landing pages share', '/app/src/Player.vue', 'feed+player'],
-    ['one that another page shares with two landing pages', '/app/src/Sheet.vue', 'home+player'],
+    ['a component that the start page shares with another landing page', '/app/src/Player.vue', 'feed'],
+    ['one that two other landing pages and a page nobody lands on share', '/app/src/Sheet.vue', 'home+player'],
     ['a page nobody lands on', '/app/src/pages/other.vue', undefined],
   ])('%s', (_what, id, chunk) => {
     expect(g.groupOf(id, meta)).toBe(chunk)

@@ -7,7 +7,8 @@ import type { ManualChunkMeta } from 'rollup'
 // - A landing page's group is every module it imports statically, less what
 //   the start-up script carries: one file, with one style sheet, instead of a
 //   file for each component that it shares with other pages. A module that
-//   several landing pages share goes into the group of those pages.
+//   several landing pages share goes into the group of those pages, or into
+//   the start page's group (the feed's) when it is one of them.
 // - What a page imports on demand stays in files of its own.
 
 export interface LandingGroups {
@@ -30,17 +31,25 @@ function staticClosure(start: string, meta: Pick<ManualChunkMeta, 'getModuleInfo
 
 const normal = (id: string) => id.replace(/\\/g, '/')
 
+export interface LandingOptions {
+  /** The start-up script's module, as its id ends ("/src/main.ts"). */
+  entry: string
+  /** The chunk that it and what it imports make up; it becomes the start-up script. */
+  startChunk: string
+  /**
+   * The landing pages' modules, as their ids end, by the name of their group. The first is the page that
+   * opens when the address names none: its group keeps what it shares with the others.
+   */
+  pages: Record<string, string>
+  /** The chunk of its own that a module goes into, if any; what it imports goes with it, unless it has one too. */
+  ownChunk: (id: string) => string | undefined
+}
+
 /**
- * `entry`: the start-up script's module, as its id ends ("/src/main.ts"); it and what it imports make up
- * the chunk `startChunk`, which becomes the start-up script.
- * `pages`: the landing pages' modules, by the name of their group.
- * `ownChunk`: the chunk of its own that a module goes into, if any; what such a module imports goes with
- * it, unless it has a chunk of its own too.
- *
  * Rollup must be told to put into a chunk only the modules named here (`onlyExplicitManualChunks`); by
  * itself it draws every module that a group's modules import into the group, the start-up script's too.
  */
-export function landingGroups(entry: string, startChunk: string, pages: Record<string, string>, ownChunk: (id: string) => string | undefined): LandingGroups {
+export function landingGroups({ entry, startChunk, pages, ownChunk }: LandingOptions): LandingGroups {
   let groups: Map<string, string> | null = null
   const build = (meta: Pick<ManualChunkMeta, 'getModuleIds' | 'getModuleInfo'>) => {
     const ids = [...meta.getModuleIds()]
@@ -57,13 +66,14 @@ export function landingGroups(entry: string, startChunk: string, pages: Record<s
     for (const [id, chunk] of own) for (const dep of staticClosure(id, meta, (d) => out.has(d) && d !== id)) out.set(dep, chunk)
     const taken = new Set(out.keys())
     // a module that several landing pages share goes into the group of those pages ("home+my"): no
-    // landing page loads the code of another
+    // landing page loads the code of another, but the start page, which keeps all it needs in its own
     const users = new Map<string, string[]>()
     for (const [name, file] of Object.entries(pages)) {
       const page = find(file)
       if (page) for (const id of staticClosure(page, meta, (id) => taken.has(id))) users.set(id, [...(users.get(id) ?? []), name])
     }
-    for (const [id, names] of users) out.set(id, names.join('+'))
+    const [startPage] = Object.keys(pages)
+    for (const [id, names] of users) out.set(id, names.includes(startPage) ? startPage : names.join('+'))
     return out
   }
   return {
