@@ -31,3 +31,18 @@ for (const f of FRAMES) {
     for (const k of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(box[k] - drawn![k]), k).toBeLessThanOrEqual(1)
   })
 }
+
+// index.html asks for a landing page's files at once; the page's own loading
+// must then take them, not fetch them again
+for (const hash of ['/pages/my/my', '/pages/index/index']) {
+  test(`the files that "${hash}" asks for at once are fetched once`, async ({ page }) => {
+    const fetched: string[] = []
+    page.on('request', (r) => {
+      if (/\/assets\/.+\.(css|js)$/.test(r.url())) fetched.push(r.url())
+    })
+    await page.goto(`./#${hash}`)
+    await expect(page.locator('.tv-tabbar')).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    expect(fetched.filter((url, i) => fetched.indexOf(url) !== i)).toEqual([])
+  })
+}

@@ -1,14 +1,18 @@
 import { createServer, type Server } from 'node:http'
-import { readFile } from 'node:fs/promises'
+import { readdir, readFile } from 'node:fs/promises'
 import { extname, join, normalize } from 'node:path'
-import { brotliCompressSync, gzipSync } from 'node:zlib'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { getResponse } from 'msw'
 
 // The fake server over real HTTP beside a built app, for measurements in a
 // browser that must see no service worker: the app's files from `root`, and
 // every other address answered by the fake server's handlers. Text goes out
-// compressed, as any production server sends it.
+// compressed, as any production server sends it: the app's files compressed
+// once, as a server sends the ones it keeps compressed (compressing a large
+// script at each request took the server some 150 ms, which the measurements
+// counted as the server's time to answer), the handlers' answers at a speed
+// for answers made on the fly.
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -28,12 +32,18 @@ export interface RunningServer {
 
 const COMPRESSIBLE = /^(text\/|application\/json|image\/svg\+xml)/
 
-function send(req: IncomingMessage, res: ServerResponse, status: number, headers: Record<string, string>, body: Buffer): void {
+const ON_THE_FLY = { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }
+
+/** `kept`: the compressed bodies of files, by path and encoding, made on their first request. */
+function send(req: IncomingMessage, res: ServerResponse, status: number, headers: Record<string, string>, body: Buffer, kept?: { cache: Map<string, Buffer>; path: string }): void {
   const type = Object.entries(headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? ''
   const accepts = String(req.headers['accept-encoding'] ?? '')
   if (body.length > 0 && COMPRESSIBLE.test(type) && /\b(br|gzip)\b/.test(accepts)) {
     const br = /\bbr\b/.test(accepts)
-    body = br ? brotliCompressSync(body) : gzipSync(body)
+    const key = `${kept?.path}|${br ? 'br' : 'gzip'}`
+    const made = kept?.cache.get(key) ?? (br ? brotliCompressSync(body, kept ? undefined : ON_THE_FLY) : gzipSync(body))
+    kept?.cache.set(key, made)
+    body = made
     headers = { ...headers, 'Content-Encoding': br ? 'br' : 'gzip', Vary: 'Accept-Encoding' }
     delete headers['content-length']
   }
@@ -41,11 +51,11 @@ function send(req: IncomingMessage, res: ServerResponse, status: number, headers
   res.end(body)
 }
 
-async function staticFile(root: string, pathname: string): Promise<Buffer | null> {
+async function staticFile(root: string, pathname: string): Promise<{ path: string; body: Buffer } | null> {
   const path = normalize(join(root, decodeURIComponent(pathname === '/' ? '/index.html' : pathname)))
   if (!path.startsWith(normalize(root))) return null
   try {
-    return await readFile(path)
+    return { path, body: await readFile(path) }
   } catch {
     return null
   }
@@ -57,12 +67,20 @@ export async function startHttpFakeServer(root: string, port: number, extraRoots
   // the handlers draw media addresses from the page's origin
   ;(globalThis as { location?: unknown }).location = { origin, href: `${origin}/` }
   const { handlers } = await import('./handlers')
+  const cache = new Map<string, Buffer>()
+  // the app's text files compressed before the first request, as a server keeps them
+  for (const name of await readdir(root, { recursive: true })) {
+    const type = TYPES[extname(name)]
+    if (!type || !COMPRESSIBLE.test(type)) continue
+    const path = normalize(join(root, name))
+    cache.set(`${path}|br`, brotliCompressSync(await readFile(path)))
+  }
   const server: Server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', origin)
     for (const dir of [root, ...extraRoots]) {
       const file = await staticFile(dir, url.pathname)
       if (file) {
-        send(req, res, 200, { 'Content-Type': TYPES[extname(url.pathname || '/index.html')] ?? TYPES['.html'], 'Cache-Control': 'max-age=31536000' }, file)
+        send(req, res, 200, { 'Content-Type': TYPES[extname(url.pathname || '/index.html')] ?? TYPES['.html'], 'Cache-Control': 'max-age=31536000' }, file.body, { cache, path: file.path })
         return
       }
     }

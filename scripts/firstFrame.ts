@@ -63,8 +63,9 @@ function filesOf(bundle: OutputBundle, chunk: OutputChunk): string[] {
 }
 
 function bootScript(table: Record<string, { boot: string; files: string[] }>): string {
-  // kept small and old-fashioned: it runs before anything else, in any web view
-  return `(function(){var t=${JSON.stringify(table)};var p=location.hash.replace(/^#/,'').split('?')[0];var r=t[p]||{boot:'page',files:[]};document.documentElement.setAttribute('data-boot',r.boot);r.files.forEach(function(f){var l=document.createElement('link');if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.href=new URL(f,document.baseURI).href;document.head.appendChild(l)})})()`
+  // kept small and old-fashioned: it runs before anything else, in any web view. The requests are
+  // made as the page's loader makes them (crossorigin), or it fetches each file a second time.
+  return `(function(){var t=${JSON.stringify(table)};var p=location.hash.replace(/^#/,'').split('?')[0];var r=t[p]||{boot:'page',files:[]};document.documentElement.setAttribute('data-boot',r.boot);r.files.forEach(function(f){var l=document.createElement('link');if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.crossOrigin='';l.href=new URL(f,document.baseURI).href;document.head.appendChild(l)})})()`
 }
 
 export function firstFrame(options: FirstFrameOptions): Plugin {
