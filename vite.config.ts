@@ -44,7 +44,7 @@ export default defineConfig(({ command, mode }) => {
   return {
     base: './',
     publicDir: demo ? 'mock/public' : 'public',
-    plugins: [vue() as Plugin, firstFrame({ routes: LANDING, mediaHost: loadEnv(mode, process.cwd(), 'VITE_').VITE_MEDIA_HOST ?? process.env.VITE_MEDIA_HOST })],
+    plugins: [vue() as Plugin, firstFrame({ routes: LANDING, mediaHost: loadEnv(mode, process.cwd(), 'VITE_').VITE_MEDIA_HOST ?? process.env.VITE_MEDIA_HOST, early: demo ? undefined : root('src/earlyStart.ts') })],
     // no page uses the options API (every component is <script setup>): its code stays out
     define: { __DEMO__: JSON.stringify(demo), __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -1,4 +1,4 @@
-import type { Plugin } from 'vite'
+import { build, type Alias, type Plugin } from 'vite'
 import type { OutputAsset, OutputBundle, OutputChunk } from 'rollup'
 
 // What the production build does to index.html so that the first screen
@@ -10,7 +10,10 @@ import type { OutputAsset, OutputBundle, OutputChunk } from 'rollup'
 //   (`data-boot` on <html>) and asks at once for the code of the page that the
 //   address opens, so that it comes beside the start-up script instead of
 //   after it;
-// - the media host is connected to early, where it is another origin.
+// - the media host is connected to early, where it is another origin;
+// - with `early`, a script built from that module goes inline too: it asks
+//   the server for what the first screen will ask, while the app's code is
+//   still on its way (src/platform/earlyRequests.ts).
 
 export interface FirstFrameRoute {
   /** The page file under src/, without ".vue". */
@@ -24,6 +27,22 @@ export interface FirstFrameOptions {
   routes: Record<string, FirstFrameRoute>
   /** The media host of the build, if any. */
   mediaHost?: string
+  /** The module of the early requests' script; none in a build whose server starts with the app (the demo's). */
+  early?: string
+}
+
+/** `entry` and what it imports as one classic script, for a page to hold inline. */
+async function inlineScript(entry: string, alias: Alias[]): Promise<string> {
+  const out = await build({
+    configFile: false,
+    logLevel: 'warn',
+    resolve: { alias },
+    build: { write: false, target: 'es2020', minify: 'terser', lib: { entry, formats: ['iife'], name: 'early' }, rollupOptions: { output: { name: 'early' } } },
+  })
+  const chunk = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : [])).find((c) => c.type === 'chunk')
+  if (!chunk) throw new Error(`no script came of ${entry}`)
+  // a script ends the page's inline script where it says "</script"
+  return chunk.code.replace(/<\/script/gi, '<\\/script')
 }
 
 function pageChunk(bundle: OutputBundle, file: string): OutputChunk | undefined {
@@ -69,12 +88,16 @@ function bootScript(table: Record<string, { boot: string; files: string[] }>): s
 }
 
 export function firstFrame(options: FirstFrameOptions): Plugin {
+  let alias: Alias[] = []
   return {
     name: 'first-frame',
     apply: 'build',
+    configResolved(config) {
+      alias = config.resolve.alias
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
+      async handler(html, ctx) {
         const bundle = ctx.bundle
         // the app's own page only: the shell's standalone pages load nothing of it
         if (!bundle || !/(^|\/)index\.html$/.test(ctx.path)) return html
@@ -88,6 +111,7 @@ export function firstFrame(options: FirstFrameOptions): Plugin {
           return asset ? `<style>${String(asset.source)}</style>` : tag
         })
         const head = [`<script>${bootScript(table)}</script>`]
+        if (options.early) head.push(`<script>${await inlineScript(options.early, alias)}</script>`)
         if (options.mediaHost && /^https?:\/\//.test(options.mediaHost)) {
           const origin = new URL(options.mediaHost).origin
           head.push(`<link rel="preconnect" href="${origin}">`)

@@ -1,6 +1,5 @@
 import {
   appConfig,
-  getStorageSync,
   TransportError,
   removeStorageSync,
   request,
@@ -17,8 +16,10 @@ import { skip } from './authUtil'
 import { isAndroid } from './shell'
 import { logCall } from './log'
 import { parkCall } from './parkedCalls'
+import { identityHeaders, PROXY_BASE, requestHeaders } from './requestHeaders'
 
 export { LoginRequiredError, isLoginRequired, resendParkedCalls, rejectParkedCalls, parkedCallCount } from './parkedCalls'
+export { PROXY_BASE, headerValue, identityHeaders, requestHeaders } from './requestHeaders'
 
 // The request function `$myRequest` and the upload form: every call to the
 // server goes through here, with the headers "f-token", "f-groupId" and
@@ -40,9 +41,6 @@ export interface MyRequestOptions {
   data?: unknown
 }
 
-/** The local proxy path that a browser calls instead of the server's address. */
-export const PROXY_BASE = '/api/sv'
-
 export const LOADING_TEXT = '正在加载'
 /** The loading toast goes this long after a call ends. */
 export const LOADING_HIDE_DELAY = 200
@@ -53,33 +51,6 @@ export const VIDEO_UPLOAD_TIMEOUT = 600000
 /** The address of a server path: the base address inside the shell, the proxy path in a browser. */
 export function apiAddress(path: string): string {
   return (isAndroid() ? $config.baseUrl : PROXY_BASE) + path
-}
-
-const PRINTABLE_ASCII = /^[\x20-\x7e]*$/
-
-/** A header value as text; one that holds anything outside printable ASCII is percent-encoded. */
-export function headerValue(value: unknown): string {
-  const text = value === undefined || value === null ? '' : String(value)
-  return PRINTABLE_ASCII.test(text) ? text : encodeURIComponent(text)
-}
-
-function appInfoId(): unknown {
-  const info = getStorageSync<Record<string, unknown>>('appInfo')
-  return info !== null && typeof info === 'object' ? info.id : ''
-}
-
-/** The three "f-" headers, read from storage now. */
-export function identityHeaders(): Record<string, string> {
-  return {
-    'f-token': headerValue(getStorageSync('token')),
-    'f-groupId': headerValue(getStorageSync('groupId')),
-    'f-applyId': headerValue(appInfoId()),
-  }
-}
-
-/** The headers of a JSON call. */
-export function requestHeaders(): Record<string, string> {
-  return { ...identityHeaders(), 'Content-Type': 'application/json' }
 }
 
 // ---- the loading toast, closed only by its own handle ----

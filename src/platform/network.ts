@@ -1,4 +1,5 @@
 import { appConfigOr } from './config'
+import { takeEarly } from './earlyRequests'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -27,7 +28,8 @@ export class TransportError extends Error {
   }
 }
 
-function withQuery(url: string, data: unknown): string {
+/** `url` with `data` as its query, as a GET sends it. */
+export function withQuery(url: string, data: unknown): string {
   if (!data || typeof data !== 'object') return url
   const parts: string[] = []
   for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
@@ -58,7 +60,17 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Req
   const header = { ...options.header }
   const hasBody = method !== 'GET' && options.data !== undefined
   const url = method === 'GET' ? withQuery(options.url, options.data) : options.url
+  const early = method === 'GET' ? takeEarly({ method, url, header }) : null
   try {
+    if (early) {
+      const aborted = new Promise<never>((_, reject) => controller.signal.addEventListener('abort', () => reject(new Error('aborted'))))
+      // an early request that failed is asked again; one that outlasts the time-out is this one's time-out
+      const answer = await Promise.race([early, aborted]).catch((e: unknown) => {
+        if (timedOut) throw e
+        return null
+      })
+      if (answer) return { statusCode: answer.status, data: parseBody(answer.text) as T, header: Object.fromEntries(answer.headers) }
+    }
     const res = await fetch(url, {
       method,
       headers: header,

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { dialogForWatchNum, lockCheck, tapAction } from './feedLock'
 import { logFailure } from './log'
+import { PAGE_SIZE, worksCall } from './feedCall'
 
 // The start page's feed as a model: the works, the current slide, the sound,
 // the timers of a slide change and the preview lock. The page draws it and
@@ -70,7 +71,7 @@ export interface FeedDeps {
   navigateTo(options: { url: string }): Promise<unknown>
 }
 
-export const PAGE_SIZE = 50
+export { PAGE_SIZE }
 /** Wider windows get the feed of a phone. */
 export const WIDE_WINDOW = 1024
 export const NARROW_WIDTH = 375
@@ -110,7 +111,7 @@ function worksOf(body: unknown): { list: FeedWork[]; total: number } | null {
 
 /** One page of every user's works; null, written to the log, when it is refused or does not arrive. */
 export function loadWorks(request: RequestLike, page: number, what: string): Promise<{ list: FeedWork[]; total: number } | null> {
-  return request({ url: '/video/index/getOriginalList', data: { page, pageSize: PAGE_SIZE, userId: null } }).then(
+  return request(worksCall(page)).then(
     (body) => {
       const works = worksOf(body)
       if (!works) console.error(`${what} was refused`, body)

@@ -1,0 +1,25 @@
+import { hashPath, requestEarly, shellPresent, type EarlyRequest } from '@/platform/earlyRequests'
+import { withQuery } from '@/platform/network'
+import { PROXY_BASE, requestHeaders } from '@/common/requestHeaders'
+import { worksCall } from '@/pages/recommon/feedCall'
+
+// What the first screen asks the server for, asked by the production build's
+// index.html while the app's code is still on its way (earlyRequests.ts has
+// how the app takes the answer). Only in a plain browser: inside the shell
+// the server's address comes from the shell's answers, which the app reads
+// as it starts.
+
+/** The addresses of the feed, the page that opens when the address names none. */
+const FEED = new Set(['', '/', '/pages/recommon/webPage/recommon'])
+
+/** The calls that the page at `path` makes first, as the request function sends them in a browser. */
+export function firstCalls(path: string): EarlyRequest[] {
+  if (!FEED.has(path)) return []
+  const call = worksCall(1)
+  return [{ method: 'GET', url: withQuery(PROXY_BASE + call.url, call.data), header: requestHeaders() }]
+}
+
+export function askEarly(): void {
+  if (shellPresent()) return
+  for (const call of firstCalls(hashPath())) requestEarly(call)
+}
