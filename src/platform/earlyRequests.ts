@@ -9,7 +9,16 @@
 export interface EarlyAnswer {
   status: number
   text: string
-  headers: [string, string][]
+  /** By lower-case name. */
+  headers: Record<string, string>
+}
+
+/** A response read whole, as the request function hands it on. */
+export async function readAnswer(res: Response): Promise<EarlyAnswer> {
+  const text = await res.text()
+  const headers: Record<string, string> = {}
+  res.headers.forEach((v, k) => (headers[k] = v))
+  return { status: res.status, text, headers }
 }
 
 export interface EarlyRequest {
@@ -39,13 +48,7 @@ function keyOf({ method, url, header }: EarlyRequest): string {
 
 /** Sends a GET now, for the app's first identical request to take. */
 export function requestEarly(request: EarlyRequest): void {
-  const answer = fetch(request.url, { method: request.method, headers: request.header }).then((res) =>
-    res.text().then((text) => {
-      const headers: [string, string][] = []
-      res.headers.forEach((v, k) => headers.push([k, v]))
-      return { status: res.status, text, headers }
-    }),
-  )
+  const answer = fetch(request.url, { method: request.method, headers: request.header }).then(readAnswer)
   // a failure is the taker's to handle (it asks again); untaken, it is nobody's
   answer.catch(() => undefined)
   const entry = { key: keyOf(request), answer }

@@ -1,5 +1,5 @@
 import { appConfigOr } from './config'
-import { takeEarly } from './earlyRequests'
+import { readAnswer, takeEarly, type EarlyAnswer } from './earlyRequests'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -48,6 +48,10 @@ function parseBody(text: string): unknown {
   }
 }
 
+function resultOf<T>(answer: EarlyAnswer): RequestResult<T> {
+  return { statusCode: answer.status, data: parseBody(answer.text) as T, header: answer.headers }
+}
+
 export async function request<T = unknown>(options: RequestOptions): Promise<RequestResult<T>> {
   const method = options.method ?? 'GET'
   const timeout = options.timeout ?? appConfigOr('networkTimeout', 60000)
@@ -69,7 +73,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Req
         if (timedOut) throw e
         return null
       })
-      if (answer) return { statusCode: answer.status, data: parseBody(answer.text) as T, header: Object.fromEntries(answer.headers) }
+      if (answer) return resultOf<T>(answer)
     }
     const res = await fetch(url, {
       method,
@@ -77,10 +81,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Req
       body: hasBody ? (typeof options.data === 'string' ? options.data : JSON.stringify(options.data)) : undefined,
       signal: controller.signal,
     })
-    const text = await res.text()
-    const headers: Record<string, string> = {}
-    res.headers.forEach((v, k) => (headers[k] = v))
-    return { statusCode: res.status, data: parseBody(text) as T, header: headers }
+    return resultOf<T>(await readAnswer(res))
   } catch (e) {
     throw new TransportError('request', timedOut ? 'timeout' : e instanceof Error ? e.message : String(e))
   } finally {
