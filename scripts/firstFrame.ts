@@ -64,19 +64,26 @@ function staticChunks(bundle: OutputBundle, from: string): Set<string> {
   return seen
 }
 
-/**
- * The files a page chunk needs before it runs: its static imports and their styles, less what the
- * start-up script loads with the page (its own imports, asked for by index.html, whose styles are inline).
- */
-function filesOf(bundle: OutputBundle, chunk: OutputChunk): string[] {
+/** What the start-up script loads with the page: its chunks (asked for by index.html) and their styles (inline there). */
+interface StartFiles {
+  chunks: Set<string>
+  styles: Set<string>
+}
+
+function startFiles(bundle: OutputBundle): StartFiles {
   const entries = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk' && c.isEntry)
-  const loaded = new Set(entries.flatMap((e) => [...staticChunks(bundle, e.fileName)]))
-  const inline = new Set([...loaded].flatMap((name) => [...((bundle[name] as OutputChunk).viteMetadata?.importedCss ?? [])]))
+  const chunks = new Set(entries.flatMap((e) => [...staticChunks(bundle, e.fileName)]))
+  const styles = new Set([...chunks].flatMap((name) => [...((bundle[name] as OutputChunk).viteMetadata?.importedCss ?? [])]))
+  return { chunks, styles }
+}
+
+/** The files a page chunk needs before it runs: its static imports and their styles, less what the start-up script loads. */
+function filesOf(bundle: OutputBundle, chunk: OutputChunk, start: StartFiles): string[] {
   const files: string[] = []
   for (const name of staticChunks(bundle, chunk.fileName)) {
+    if (start.chunks.has(name)) continue
     const c = bundle[name] as OutputChunk
-    if (loaded.has(name)) continue
-    files.push(c.fileName, ...[...(c.viteMetadata?.importedCss ?? [])].filter((css) => !inline.has(css)))
+    files.push(c.fileName, ...[...(c.viteMetadata?.importedCss ?? [])].filter((css) => !start.styles.has(css)))
   }
   return [...new Set(files)]
 }
@@ -102,9 +109,10 @@ export function firstFrame(options: FirstFrameOptions): Plugin {
         // the app's own page only: the shell's standalone pages load nothing of it
         if (!bundle || !/(^|\/)index\.html$/.test(ctx.path)) return html
         const table: Record<string, { boot: string; files: string[] }> = {}
+        const start = startFiles(bundle)
         for (const [path, route] of Object.entries(options.routes)) {
           const chunk = pageChunk(bundle, route.file)
-          table[path] = { boot: route.boot, files: chunk ? filesOf(bundle, chunk).map((f) => `./${f}`) : [] }
+          table[path] = { boot: route.boot, files: chunk ? filesOf(bundle, chunk, start).map((f) => `./${f}`) : [] }
         }
         let out = html.replace(/<link rel="stylesheet"[^>]*href="\.\/(assets\/[^"]+\.css)"[^>]*>/g, (tag, name: string) => {
           const asset = bundle[name] as OutputAsset | undefined
