@@ -10,6 +10,9 @@ import type { OutputAsset, OutputBundle, OutputChunk } from 'rollup'
 //   (`data-boot` on <html>) and asks at once for the code of the page that the
 //   address opens, so that it comes beside the start-up script instead of
 //   after it;
+// - the first frame's SVG pictures are drawn inline: the browser makes a
+//   document of its own for each SVG picture, some milliseconds of a slow
+//   phone's time before the first paint;
 // - the media host is connected to early, where it is another origin;
 // - with `early`, a script built from that module goes inline too: it asks
 //   the server for what the first screen will ask, while the app's code is
@@ -88,6 +91,26 @@ function filesOf(bundle: OutputBundle, chunk: OutputChunk, start: StartFiles): s
   return [...new Set(files)]
 }
 
+const ATTR = (name: string) => new RegExp(`\\b${name}="([^"]*)"`)
+
+/** Every <img> whose picture is an SVG held in the page (a data: address) as the drawing itself, with its class and its text alternative. */
+export function inlineSvgPictures(html: string): string {
+  return html.replace(/<img\b([^>]*?)\bsrc="data:image\/svg\+xml,([^"]*)"([^>]*?)\/?>/g, (tag, before: string, data: string, after: string) => {
+    let svg: string
+    try {
+      svg = decodeURIComponent(data).trim()
+    } catch {
+      return tag
+    }
+    if (!/^<svg\b[^>]*>[\s\S]*<\/svg>$/.test(svg)) return tag
+    const attrs = before + after
+    const cls = ATTR('class').exec(attrs)?.[1]
+    const alt = ATTR('alt').exec(attrs)?.[1] ?? ''
+    const own = [cls ? `class="${cls}"` : '', alt ? `role="img" aria-label="${alt}"` : 'aria-hidden="true"'].filter(Boolean).join(' ')
+    return svg.replace(/^<svg\b/, `<svg ${own}`)
+  })
+}
+
 function bootScript(table: Record<string, { boot: string; files: string[] }>): string {
   // kept small and old-fashioned: it runs before anything else, in any web view. The requests are
   // made as the page's loader makes them (crossorigin), or it fetches each file a second time.
@@ -114,7 +137,7 @@ export function firstFrame(options: FirstFrameOptions): Plugin {
           const chunk = pageChunk(bundle, route.file)
           table[path] = { boot: route.boot, files: chunk ? filesOf(bundle, chunk, start).map((f) => `./${f}`) : [] }
         }
-        let out = html.replace(/<link rel="stylesheet"[^>]*href="\.\/(assets\/[^"]+\.css)"[^>]*>/g, (tag, name: string) => {
+        let out = inlineSvgPictures(html).replace(/<link rel="stylesheet"[^>]*href="\.\/(assets\/[^"]+\.css)"[^>]*>/g, (tag, name: string) => {
           const asset = bundle[name] as OutputAsset | undefined
           return asset ? `<style>${String(asset.source)}</style>` : tag
         })
