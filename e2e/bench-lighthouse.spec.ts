@@ -5,10 +5,13 @@ import lighthouse from 'lighthouse'
 import { launch, type LaunchedChrome } from 'chrome-launcher'
 import { findChromium } from '../scripts/chromium.mjs'
 import { startHttpFakeServer, type RunningServer } from '../mock/httpServer'
+import { makeLocalCert } from '../mock/localCert'
 
 // Lighthouse's mobile figures (its simulated slow 4G and 4x slower processor)
 // for the four first screens of the production build, with the fake server
-// answering over HTTP beside it. Not a timed test: it prints one table.
+// answering beside it over HTTP/2 and TLS, as a production server answers
+// (over HTTP/1.1 every file takes one of six connections, each with its own
+// slow start). Not a timed test: it prints one table.
 const PORT = 4899
 const PAGES = [
   ['start page', '/'],
@@ -22,10 +25,12 @@ let chrome: LaunchedChrome
 
 test.beforeAll(async () => {
   // the sample clips of the demo beside the build, as the media store would serve them
-  server = await startHttpFakeServer('dist-bench', PORT, ['mock/public'])
+  const cert = makeLocalCert()
+  server = await startHttpFakeServer({ root: 'dist-bench', port: PORT, extraRoots: ['mock/public'], tls: cert })
   chrome = await launch({
     chromePath: findChromium() ?? undefined,
-    chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    // the browser trusts this run's certificate only
+    chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', `--ignore-certificate-errors-spki-list=${cert.spki}`, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   })
 })
 

@@ -1,4 +1,5 @@
-import { createServer, type Server } from 'node:http'
+import { createServer } from 'node:http'
+import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse, type ServerHttp2Session } from 'node:http2'
 import { readdir, readFile } from 'node:fs/promises'
 import { extname, join, normalize } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
@@ -7,7 +8,9 @@ import { getResponse } from 'msw'
 
 // The fake server over real HTTP beside a built app, for measurements in a
 // browser that must see no service worker: the app's files from `root`, and
-// every other address answered by the fake server's handlers. Text goes out
+// every other address answered by the fake server's handlers. With a
+// certificate it speaks HTTP/2 over TLS, as production servers do (and
+// HTTP/1.1 to a client that asks for it). Text goes out
 // compressed, as any production server sends it: the app's files compressed
 // once, as a server sends the ones it keeps compressed (compressing a large
 // script at each request took the server some 150 ms, which the measurements
@@ -34,8 +37,11 @@ const COMPRESSIBLE = /^(text\/|application\/json|image\/svg\+xml)/
 
 const ON_THE_FLY = { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }
 
+type Req = IncomingMessage | Http2ServerRequest
+type Res = ServerResponse | Http2ServerResponse
+
 /** `kept`: the compressed bodies of files, by path and encoding, made on their first request. */
-function send(req: IncomingMessage, res: ServerResponse, status: number, headers: Record<string, string>, body: Buffer, kept?: { cache: Map<string, Buffer>; path: string }): void {
+function send(req: Req, res: Res, status: number, headers: Record<string, string>, body: Buffer, kept?: { cache: Map<string, Buffer>; path: string }): void {
   const type = Object.entries(headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? ''
   const accepts = String(req.headers['accept-encoding'] ?? '')
   if (body.length > 0 && COMPRESSIBLE.test(type) && /\b(br|gzip)\b/.test(accepts)) {
@@ -61,9 +67,18 @@ async function staticFile(root: string, pathname: string): Promise<{ path: strin
   }
 }
 
+export interface ServerOptions {
+  /** The app's folder; `extraRoots` are looked in after it. */
+  root: string
+  port: number
+  extraRoots?: string[]
+  /** HTTP/2 over TLS with this key and certificate; plain HTTP/1.1 without. */
+  tls?: { key: Buffer; cert: Buffer }
+}
+
 /** Serves `root` and the fake server on 127.0.0.1:`port`. */
-export async function startHttpFakeServer(root: string, port: number, extraRoots: string[] = []): Promise<RunningServer> {
-  const origin = `http://127.0.0.1:${port}`
+export async function startHttpFakeServer({ root, port, extraRoots = [], tls }: ServerOptions): Promise<RunningServer> {
+  const origin = `${tls ? 'https' : 'http'}://127.0.0.1:${port}`
   // the handlers draw media addresses from the page's origin
   ;(globalThis as { location?: unknown }).location = { origin, href: `${origin}/` }
   const { handlers } = await import('./handlers')
@@ -75,7 +90,7 @@ export async function startHttpFakeServer(root: string, port: number, extraRoots
     const path = normalize(join(root, name))
     cache.set(`${path}|br`, brotliCompressSync(await readFile(path)))
   }
-  const server: Server = createServer(async (req, res) => {
+  const answer = async (req: Req, res: Res) => {
     const url = new URL(req.url ?? '/', origin)
     for (const dir of [root, ...extraRoots]) {
       const file = await staticFile(dir, url.pathname)
@@ -88,15 +103,30 @@ export async function startHttpFakeServer(root: string, port: number, extraRoots
     for await (const c of req) chunks.push(c as Buffer)
     const body = chunks.length && req.method !== 'GET' && req.method !== 'HEAD' ? Buffer.concat(chunks) : undefined
     const headers = new Headers()
-    for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers.set(k, v)
+    // HTTP/2's pseudo-headers (":path") are no headers of the request
+    for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string' && !k.startsWith(':')) headers.set(k, v)
     const request = new Request(url, { method: req.method, headers, body })
-    const answer = await getResponse(handlers, request)
-    if (!answer) {
+    const reply = await getResponse(handlers, request)
+    if (!reply) {
       res.writeHead(404).end()
       return
     }
-    send(req, res, answer.status, Object.fromEntries(answer.headers), Buffer.from(await answer.arrayBuffer()))
+    send(req, res, reply.status, Object.fromEntries(reply.headers), Buffer.from(await reply.arrayBuffer()))
+  }
+  const sessions = new Set<ServerHttp2Session>()
+  const server = tls ? createSecureServer({ ...tls, allowHTTP1: true }, answer) : createServer(answer)
+  // a browser keeps its HTTP/2 session open: closing waits for none
+  server.on('session', (s: ServerHttp2Session) => {
+    sessions.add(s)
+    s.on('close', () => sessions.delete(s))
   })
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve))
-  return { origin, close: () => new Promise((resolve) => server.close(() => resolve())) }
+  return {
+    origin,
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve())
+        for (const s of sessions) s.destroy()
+      }),
+  }
 }
