@@ -13,6 +13,8 @@ import type { OutputAsset, OutputBundle, OutputChunk } from 'rollup'
 // - the first frame's SVG pictures are drawn inline: the browser makes a
 //   document of its own for each SVG picture, some milliseconds of a slow
 //   phone's time before the first paint;
+// - the start-up script is fetched at low priority, as browsers fetch a
+//   deferred script: the first frame does not wait for it;
 // - the media host is connected to early, where it is another origin;
 // - with `early`, a script built from that module goes inline too: it asks
 //   the server for what the first screen will ask, while the app's code is
@@ -148,6 +150,9 @@ export function firstFrame(options: FirstFrameOptions): Plugin {
           head.push(`<link rel="preconnect" href="${origin}">`)
         }
         out = out.replace(/(<meta name="viewport"[^>]*>)/, `$1\n    ${head.join('\n    ')}`)
+        // nothing of the first frame waits for the start-up script: the browser may fetch the first
+        // page's files and the early answers beside it first, all of which the first screen needs
+        out = out.replace(/<script type="module"(?![^>]*fetchpriority)/, '<script type="module" fetchpriority="low"')
         return out
       },
     },
