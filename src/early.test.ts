@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '../mock/node'
 import { recordCalls, type CallRecorder } from '../test/requests'
@@ -7,6 +7,7 @@ import { myRequest } from '@/common/request'
 import { loadWorks } from '@/pages/recommon/useFeed'
 import type { RequestLike } from '@/pages/recommon/useFeed'
 import { askEarly, firstCalls } from './early'
+import { bannerCall, dictCall, popularCall } from '@/pages/index/firstCalls'
 
 // The page's inline script asks for the feed's first list before the app's
 // code has arrived; the feed's own first call must take that answer, not ask
@@ -72,7 +73,7 @@ describe("the feed's first list, asked for early", () => {
     ;(globalThis as { Android?: unknown }).Android = {}
     askEarly()
     expect(listCalls()).toHaveLength(0)
-    expect(firstCalls('/pages/index/index')).toEqual([])
+    expect(firstCalls('/pages/my/my')).toEqual([])
   })
 
   it("keeps the answer's status, body and headers", async () => {
@@ -89,5 +90,18 @@ describe("the feed's first list, asked for early", () => {
     askEarly()
     const [call] = firstCalls('')
     await expect(request({ url: call.url, header: call.header, timeout: 50 })).rejects.toMatchObject(new TransportError('request', 'timeout'))
+  })
+})
+
+describe("the home tab's first calls, asked for early", () => {
+  afterEach(() => history.replaceState(null, '', '#'))
+
+  it('are asked once each and taken by the calls that the page makes when it is shown', async () => {
+    history.replaceState(null, '', '#/pages/index/index')
+    askEarly()
+    await vi.waitFor(() => expect(seen.calls).toHaveLength(3))
+    const replies = await Promise.all([bannerCall, dictCall, popularCall].map((call) => myRequest(call)))
+    expect(replies.map((r) => r.code)).toEqual([0, 0, 0])
+    expect(seen.calls.map((c) => c.path).sort()).toEqual(['/video/detail/getPopularShortPlays', '/video/index/getDictData', '/video/index/getIndexBannerList'])
   })
 })

@@ -2,6 +2,7 @@ import { hashPath, requestEarly, shellPresent, type EarlyRequest } from '@/platf
 import { withQuery } from '@/platform/network'
 import { PROXY_BASE, requestHeaders } from '@/common/requestHeaders'
 import { worksCall } from '@/pages/recommon/feedCall'
+import { bannerCall, dictCall, popularCall } from '@/pages/index/firstCalls'
 
 // What the first screen asks the server for, asked by the production build's
 // index.html while the app's code is still on its way (earlyRequests.ts has
@@ -12,11 +13,12 @@ import { worksCall } from '@/pages/recommon/feedCall'
 /** The addresses of the feed, the page that opens when the address names none. */
 const FEED = new Set(['', '/', '/pages/recommon/webPage/recommon'])
 
+type Call = { url: string; data?: Record<string, unknown> }
+
 /** The calls that the page at `path` makes first, as the request function sends them in a browser. */
 export function firstCalls(path: string): EarlyRequest[] {
-  if (!FEED.has(path)) return []
-  const call = worksCall(1)
-  return [{ method: 'GET', url: withQuery(PROXY_BASE + call.url, call.data), header: requestHeaders() }]
+  const calls: Call[] = FEED.has(path) ? [worksCall(1)] : path === '/pages/index/index' ? [bannerCall, dictCall, popularCall] : []
+  return calls.map((call) => ({ method: 'GET', url: withQuery(PROXY_BASE + call.url, call.data), header: requestHeaders() }))
 }
 
 export function askEarly(): void {
