@@ -1,4 +1,4 @@
-import { createPlatformApp, navigateBack, navigateTo } from '@/platform'
+import { createPlatformApp, firstFramePainted, navigateBack, navigateTo } from '@/platform'
 import { appConfig, routes } from './pages'
 import { createAppObject } from './App'
 import { pageGlobals } from '@/common/pageGlobals'
@@ -10,7 +10,10 @@ async function main() {
     // lets the browser tests drive navigation as page code would, and list every route
     Object.assign(globalThis, { __nav: { navigateTo, navigateBack, routes: routes.map((r) => r.path) } })
   }
-  createPlatformApp(appConfig, createAppObject(), pageGlobals).mount('#app')
+  const app = createPlatformApp(appConfig, createAppObject(), pageGlobals)
+  // the first page is on its way meanwhile
+  await firstFramePainted()
+  app.mount('#app')
 }
 
 main().catch((e) => console.error('start-up failed', e))

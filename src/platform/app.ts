@@ -33,6 +33,34 @@ export function setApp(app: AppDefinition<object>): void {
   current = app
 }
 
+/** The longest that the mount waits for the first frame to be painted. */
+export const FIRST_FRAME_WAIT = 100
+
+/**
+ * Resolves once the browser has painted the page: at once when it has, when
+ * it reports its first paint otherwise. index.html draws a first frame before
+ * any script runs; a start-up script that comes before that frame was painted
+ * (one the browser keeps) lets it show instead of holding it back while the
+ * app draws its first page. A hidden page paints nothing, and a browser that
+ * reports no paints is not waited for.
+ */
+export function firstFramePainted(): Promise<void> {
+  const paints = typeof PerformanceObserver === 'function' && (PerformanceObserver.supportedEntryTypes ?? []).includes('paint')
+  if (!paints || document.visibilityState === 'hidden' || performance.getEntriesByType('paint').length > 0) return Promise.resolve()
+  return new Promise((resolve) => {
+    // no code of the app's in the frame's own task (an animation callback would be): the frame comes
+    // first, and the report of it after
+    const observer = new PerformanceObserver(() => done())
+    const cap = setTimeout(() => done(), FIRST_FRAME_WAIT)
+    function done() {
+      observer.disconnect()
+      clearTimeout(cap)
+      resolve()
+    }
+    observer.observe({ type: 'paint', buffered: true })
+  })
+}
+
 /**
  * Starts the application: configuration first, then the start hook, then the
  * first page from the address, then the mount.

@@ -33,7 +33,7 @@ export type { NavOp, Interceptor } from './router'
 export { onLoad, onShow, onHide, onUnload, onReady, onPageScroll, onReachBottom, onPullDownRefresh, usePage } from './page'
 export type { PageRecord } from './page'
 export { setNavigationBarTitle, setNavigationBarColor, pageScrollTo, startPullDownRefresh, stopPullDownRefresh } from './chrome'
-export { createPlatformApp, getApp } from './app'
+export { createPlatformApp, firstFramePainted, getApp } from './app'
 export type { AppDefinition, LaunchOptions } from './app'
 // the wheel's control comes from './wheel' itself: through this index it would ride in the start-up code
 export type { WheelButton, WheelEnd, WheelLength, WheelPicture, WheelRing, WheelSector, WheelText, WheelTextStyle, PrizeWheelControl } from './wheel'
