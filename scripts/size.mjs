@@ -10,7 +10,7 @@ import { join } from 'node:path'
 
 /**
  * The start page's budget in brotli bytes (KB of 1024): its script is near
- * 48.8 KB (the route table names every page's files), its style near 1.8 KB.
+ * 48.5 KB (the route table names every page's files), its style near 1.8 KB.
  */
 export const START_JS_BUDGET = 50 * 1024
 export const START_CSS_BUDGET = 4 * 1024

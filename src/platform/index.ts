@@ -6,11 +6,10 @@ export { $on, $off, $once, $emit } from './events'
 export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync, getStorageInfoSync } from './storage'
 export { showToast, hideToast, showLoading, hideLoading, isLoadingShown, isMessageShown, showModal, closeModal, preloadUiKit } from './ui'
 export type { ToastHandle, ToastOptions, ToastIcon, ModalOptions, ModalResult } from './ui'
-export { setClipboardData } from './clipboard'
-export { previewImage } from './preview'
-export { chooseImage, chooseVideo, ChooserCancelled } from './choosers'
+// the file choosers, the clipboard and the picture preview are imported from
+// '@/platform/choosers', '@/platform/clipboard' and '@/platform/preview': only
+// the pages that use them load them, not the start-up script
 export { releaseObjectUrl } from './objectUrl'
-export type { ChooseImageResult, ChooseVideoResult, ChosenFile } from './choosers'
 export { request, uploadFile, getNetworkType, TransportError } from './network'
 export type { RequestOptions, RequestResult, UploadOptions, UploadTask, UploadProgress, Method, NetworkType } from './network'
 export { createVideoContext, registerVideoContext, createInnerAudioContext } from './media'

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { chooseVideo, ChooserCancelled, hideLoading, releaseObjectUrl, showLoading, showModal, showToast, type ToastHandle } from '@/platform'
+import { hideLoading, releaseObjectUrl, showLoading, showModal, showToast, type ToastHandle } from '@/platform'
+import { chooseVideo, ChooserCancelled } from '@/platform/choosers'
 import { uploadFailureText, uploadForm, uploadResult, VIDEO_UPLOAD_TIMEOUT, type UploadFormTask, type UploadReply } from '@/common/request'
 import { resetFileChooser } from '@/common/shell'
 

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
-import { ChooserCancelled, chooseImage, getStorageSync, navigateTo, onUnload, showToast } from '@/platform'
+import { getStorageSync, navigateTo, onUnload, showToast } from '@/platform'
+import { ChooserCancelled, chooseImage } from '@/platform/choosers'
 import { uploadFailureText, uploadForm } from '@/common/request'
 import { logFailure } from '@/pages/recommon/log'
 
