@@ -75,7 +75,6 @@ function body(el: HTMLElement): HTMLElement {
   return shown!.querySelector<HTMLElement>('.tv-page__body')!
 }
 
-/** Scrolls the page on top to `top` px. */
 /** The page on top is covered by another page and shown again, as after a way back. */
 export async function showAgain(): Promise<void> {
   await navigateTo({ url: '/pages/search/search' })
@@ -84,6 +83,7 @@ export async function showAgain(): Promise<void> {
   await settle()
 }
 
+/** Scrolls the page on top to `top` px. */
 export function scrollTo(el: HTMLElement, top: number): void {
   const b = body(el)
   Object.defineProperty(b, 'scrollHeight', { value: 5000, configurable: true })
