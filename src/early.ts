@@ -10,15 +10,21 @@ import { bannerCall, dictCall, popularCall } from '@/pages/index/firstCalls'
 // the server's address comes from the shell's answers, which the app reads
 // as it starts.
 
-/** The addresses of the feed, the page that opens when the address names none. */
-const FEED = new Set(['', '/', '/pages/recommon/webPage/recommon'])
-
 type Call = { url: string; data?: Record<string, unknown> }
+
+const feed: Call[] = [worksCall(1)]
+
+/** The first calls of each page that has some, by hash path: the feed opens when the address names none. */
+const FIRST_CALLS = new Map<string, Call[]>([
+  ['', feed],
+  ['/', feed],
+  ['/pages/recommon/webPage/recommon', feed],
+  ['/pages/index/index', [bannerCall, dictCall, popularCall]],
+])
 
 /** The calls that the page at `path` makes first, as the request function sends them in a browser. */
 export function firstCalls(path: string): EarlyRequest[] {
-  const calls: Call[] = FEED.has(path) ? [worksCall(1)] : path === '/pages/index/index' ? [bannerCall, dictCall, popularCall] : []
-  return calls.map((call) => ({ method: 'GET', url: withQuery(PROXY_BASE + call.url, call.data), header: requestHeaders() }))
+  return (FIRST_CALLS.get(path) ?? []).map((call) => ({ method: 'GET', url: withQuery(PROXY_BASE + call.url, call.data), header: requestHeaders() }))
 }
 
 export function askEarly(): void {
