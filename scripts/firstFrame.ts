@@ -42,7 +42,7 @@ async function inlineScript(entry: string, alias: Alias[]): Promise<string> {
     configFile: false,
     logLevel: 'warn',
     resolve: { alias },
-    build: { write: false, target: 'es2020', minify: 'terser', lib: { entry, formats: ['iife'], name: 'early' }, rollupOptions: { output: { name: 'early' } } },
+    build: { write: false, target: 'es2020', minify: 'terser', lib: { entry, formats: ['iife'], name: 'early' } },
   })
   const chunk = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : [])).find((c) => c.type === 'chunk')
   if (!chunk) throw new Error(`no script came of ${entry}`)
